@@ -1,0 +1,272 @@
+import {
+  HostUnavailableError,
+  type DeploymentSettings,
+  type HostShell,
+  type LocationModule,
+  type PageParam,
+  type SystemType,
+  type Unsubscribe,
+} from '../types';
+import { browserHttp } from './http';
+import type { Notices } from './notices';
+import type { BrowserPrefs } from './prefs';
+import type { Runtime } from './runtime';
+import type { WinState } from './state';
+
+/** What every caller's host shares: one runtime, one preferences store, one notice layer. */
+export interface BrowserServices {
+  runtime: Runtime;
+  prefs: BrowserPrefs;
+  notices: Notices;
+  settings: DeploymentSettings;
+  appVersion: string;
+  log: (line: string) => void;
+}
+
+export interface Caller {
+  win: WinState;
+  /** The name the caller answers to: a tab page answers to its tab window's name. */
+  winName: string;
+  frameName?: string;
+  pageParam: PageParam;
+  /** Where the caller's own operations are registered. */
+  operations: Map<string, () => void>;
+}
+
+/** A host bound to one caller; its subscriptions end with `dispose`, when the caller unmounts. */
+export class BrowserContext implements HostShell {
+  private readonly subscriptions = new Set<Unsubscribe>();
+
+  constructor(
+    private readonly services: BrowserServices,
+    private readonly caller: Caller,
+  ) {}
+
+  get settings() {
+    return this.services.settings;
+  }
+  get winName() {
+    return this.caller.winName;
+  }
+  get frameName() {
+    return this.caller.frameName;
+  }
+  get pageParam() {
+    return this.caller.pageParam;
+  }
+  get appVersion() {
+    return this.services.appVersion;
+  }
+  get systemType(): SystemType {
+    const agent = globalThis.navigator?.userAgent ?? '';
+    if (/Android/i.test(agent)) return 'android';
+    if (/iPhone|iPad|iPod/i.test(agent)) return 'ios';
+    return 'web';
+  }
+  get systemVersion() {
+    const agent = globalThis.navigator?.userAgent ?? '';
+    const found = /Android ([\d.]+)/i.exec(agent) ?? /OS (\d+[_\d]*) like Mac OS X/i.exec(agent);
+    return found?.[1]?.replace(/_/g, '.') ?? '';
+  }
+
+  debugLog(line: string): void {
+    this.services.log(line);
+  }
+
+  private keep(unsubscribe: Unsubscribe): Unsubscribe {
+    this.subscriptions.add(unsubscribe);
+    return () => {
+      unsubscribe();
+      this.subscriptions.delete(unsubscribe);
+    };
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions.clear();
+  }
+
+  // ---- windows
+
+  openWin(name: string, pageParam?: PageParam): void {
+    this.services.runtime.openWin(name, pageParam ?? {});
+  }
+
+  closeWin(name?: string): void {
+    const { runtime, notices } = this.services;
+    const win = name ? runtime.find(name) : this.caller.win;
+    if (!win) return;
+    runtime.closeWin(win.name, !name);
+    notices.windowClosed(win.id);
+  }
+
+  winNames(): string[] {
+    return this.services.runtime.names();
+  }
+
+  onViewAppear(listener: () => void): Unsubscribe {
+    return this.keep(this.services.runtime.addAppearListener(this.caller.win, listener));
+  }
+
+  // ---- frames
+
+  openFrame(options: Parameters<HostShell['openFrame']>[0]): void {
+    this.services.runtime.openFrame(this.caller.win, options);
+  }
+
+  setFrameHidden(name: string, hidden: boolean): void {
+    this.services.runtime.setLayerHidden(this.caller.win, name, hidden);
+  }
+
+  openFrameGroup(...args: Parameters<HostShell['openFrameGroup']>): void {
+    this.services.runtime.openFrameGroup(this.caller.win, ...args);
+  }
+
+  setFrameGroupIndex(name: string, index: number, scroll: boolean): void {
+    this.services.runtime.setGroupIndex(this.caller.win, name, index, scroll);
+  }
+
+  setFrameGroupHidden(name: string, hidden: boolean): void {
+    this.services.runtime.setLayerHidden(this.caller.win, name, hidden);
+  }
+
+  // ---- tab layout
+
+  openTabLayout(options: Parameters<HostShell['openTabLayout']>[0]): void {
+    this.services.runtime.openWin(options.name, options.pageParam ?? {}, options);
+  }
+
+  setTabLayoutIndex(index: number): void {
+    this.services.runtime.selectTab(index);
+  }
+
+  // ---- events
+
+  sendEvent(name: string, extra?: unknown): void {
+    this.services.runtime.sendEvent(name, extra);
+  }
+
+  addEventListener(name: string, listener: (value: unknown) => void): Unsubscribe {
+    return this.keep(this.services.runtime.addEventListener(name, listener));
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return this.keep(this.services.runtime.addResumeListener(listener));
+  }
+
+  onKeyback(listener: () => void): Unsubscribe {
+    const listeners = this.caller.win.keybackListeners;
+    listeners.add(listener);
+    return this.keep(() => listeners.delete(listener));
+  }
+
+  registerOperation(name: string, operation: () => void): Unsubscribe {
+    const operations = this.caller.operations;
+    operations.set(name, operation);
+    return this.keep(() => {
+      if (operations.get(name) === operation) operations.delete(name);
+    });
+  }
+
+  runOperation(target: { win: string; frame?: string; operation: string }): void {
+    this.services.runtime.runOperation(target);
+  }
+
+  // ---- notices
+
+  toast(options: Parameters<HostShell['toast']>[0]): void {
+    this.services.notices.toast(options, this.caller.win.id);
+  }
+
+  confirm(options: Parameters<HostShell['confirm']>[0]) {
+    return this.services.notices.confirm(options);
+  }
+
+  actionSheet(): ReturnType<HostShell['actionSheet']> {
+    return Promise.reject(new HostUnavailableError('action sheet'));
+  }
+
+  alert(msg: string): Promise<void> {
+    return this.services.notices.alert(msg);
+  }
+
+  showProgress(options: Parameters<HostShell['showProgress']>[0]): void {
+    this.services.notices.showProgress(options);
+  }
+
+  hideProgress(): void {
+    this.services.notices.hideProgress();
+  }
+
+  // ---- preferences and HTTP
+
+  getPrefs(key: string): unknown {
+    return this.services.prefs.get(key);
+  }
+
+  setPrefs(key: string, value: unknown): void {
+    this.services.prefs.set(key, value);
+  }
+
+  removePrefs(key: string): void {
+    this.services.prefs.remove(key);
+  }
+
+  http(request: Parameters<HostShell['http']>[0]): Promise<unknown> {
+    return browserHttp(request);
+  }
+
+  // ---- device
+
+  exitApp(): void {
+    // A page cannot close its tab; the app ends on a blank page instead, out of reach of the back button.
+    this.services.notices.closeAll();
+    globalThis.location.replace('about:blank');
+  }
+
+  call(): void {
+    this.services.log('dialer: not available on this host yet');
+  }
+
+  getCacheSize(): Promise<number> {
+    return Promise.reject(new HostUnavailableError('cache size'));
+  }
+
+  clearCache(): Promise<void> {
+    return Promise.reject(new HostUnavailableError('cache clearing'));
+  }
+
+  download(_url: string, onProgress: Parameters<HostShell['download']>[1]): void {
+    onProgress({ state: 2 });
+  }
+
+  installApp(): void {
+    this.services.log('app installation: not available on this host');
+  }
+
+  // ---- modules
+
+  location(): LocationModule {
+    return {
+      getLocation: () => Promise.resolve({ status: false }),
+      reverseGeocode: () => Promise.resolve({ status: false }),
+      openView: () => undefined,
+    };
+  }
+
+  openImageViewer(): void {
+    this.services.log('image viewer: not available on this host yet');
+  }
+
+  closeImageViewer(): void {}
+
+  openAlertDialog(): void {
+    this.services.log('alert dialog: not available on this host yet');
+  }
+
+  closeAlertDialog(): void {}
+
+  checkUpdate(): ReturnType<HostShell['checkUpdate']> {
+    return Promise.reject({ msg: '更新服务不可用' });
+  }
+}

@@ -1,0 +1,47 @@
+import type { HttpErrorRecord, HttpRequest } from '../types';
+
+/**
+ * HTTP through fetch: the URL goes out as given, the body as JSON, and the call is aborted after the
+ * timeout. Answers a parsed JSON record; rejects with an error record (its `body` holds the parsed
+ * answer of a failed status where the answer was JSON).
+ */
+export async function browserHttp(request: HttpRequest): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), Math.max(1, request.timeout) * 1000);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method.toUpperCase(),
+        headers: request.headers,
+        body: request.method === 'post' ? JSON.stringify(request.body ?? {}) : undefined,
+        signal: abort.signal,
+        credentials: 'omit',
+      });
+    } catch {
+      throw failure({ statusCode: 0, msg: abort.signal.aborted ? '请求超时' : '网络连接失败' });
+    }
+    const text = await response.text().catch(() => '');
+    const body = parseJson(text);
+    if (!response.ok) throw failure({ statusCode: response.status, msg: response.statusText, body });
+    if (body === undefined || body === null || typeof body !== 'object') {
+      throw failure({ statusCode: response.status, msg: '服务返回的数据无法解析' });
+    }
+    return body;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function failure(record: HttpErrorRecord): HttpErrorRecord {
+  if (record.body === undefined) delete record.body;
+  return record;
+}

@@ -1,0 +1,55 @@
+import { createApp } from 'vue';
+import type { DeploymentSettings } from '../types';
+import type { BrowserServices } from './context';
+import HostRoot from './HostRoot.vue';
+import { Notices } from './notices';
+import { BrowserPrefs } from './prefs';
+import { Runtime } from './runtime';
+import { loadDeploymentSettings } from './settings';
+import type { WindowRegistry } from './state';
+
+export type { WindowDecl, WindowRegistry, Loader } from './state';
+
+export interface BrowserHostOptions {
+  registry: WindowRegistry;
+  appVersion: string;
+  /** Where the page mounts. */
+  mountPoint: string | Element;
+  settings?: DeploymentSettings;
+}
+
+/** Starts the browser host: loads settings and preferences, then opens window `root`. */
+export async function startBrowserHost(options: BrowserHostOptions): Promise<BrowserServices> {
+  const log = (line: string) => console.debug(`[host] ${line}`);
+  const [settings, prefs] = await Promise.all([
+    options.settings ?? loadDeploymentSettings(),
+    BrowserPrefs.load(window.localStorage),
+  ]);
+  const runtime = new Runtime(options.registry, log);
+  const services: BrowserServices = {
+    runtime,
+    prefs,
+    notices: new Notices(),
+    settings,
+    appVersion: options.appVersion,
+    log,
+  };
+  wireBrowserEvents(runtime);
+  createApp(HostRoot, { services }).mount(options.mountPoint);
+  runtime.openWin('root');
+  return services;
+}
+
+/** The back button acts as the Android back key; a page coming back into view is a resume. */
+function wireBrowserEvents(runtime: Runtime): void {
+  const guard = { corvanta: 'guard' };
+  history.replaceState({ corvanta: 'base' }, '');
+  history.pushState(guard, '');
+  window.addEventListener('popstate', () => {
+    history.pushState(guard, '');
+    runtime.keyback();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') runtime.resume();
+  });
+}

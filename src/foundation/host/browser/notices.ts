@@ -1,0 +1,73 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import './styles';
+import type { ConfirmOptions, DialogAnswer, ProgressOptions, ToastOptions } from '../types';
+
+type ToastHandle = ReturnType<typeof showToast>;
+
+/** Toasts, dialogs and the progress indicator, drawn by Vant over every window. */
+export class Notices {
+  /** Non-global toasts by the window that raised them: they go when it closes. */
+  private readonly byWindow = new Map<number, Set<ToastHandle>>();
+  private progress: ToastHandle | undefined;
+
+  constructor() {
+    allowMultipleToast(true);
+  }
+
+  toast(options: ToastOptions, windowId: number): void {
+    const handle = showToast({
+      message: options.msg,
+      duration: options.duration,
+      position: options.location ?? 'middle',
+      className: 'host-toast',
+      onClose: () => this.byWindow.get(windowId)?.delete(handle),
+    });
+    if (options.global) return;
+    let toasts = this.byWindow.get(windowId);
+    if (!toasts) this.byWindow.set(windowId, (toasts = new Set()));
+    toasts.add(handle);
+  }
+
+  windowClosed(windowId: number): void {
+    for (const handle of this.byWindow.get(windowId) ?? []) handle.close();
+    this.byWindow.delete(windowId);
+  }
+
+  async confirm(options: ConfirmOptions): Promise<DialogAnswer> {
+    try {
+      await showConfirmDialog({
+        title: options.title,
+        message: options.msg,
+        confirmButtonText: options.buttons[0] ?? '确认',
+        cancelButtonText: options.buttons[1] ?? '取消',
+        messageAlign: 'center',
+        className: 'host-confirm',
+      });
+      return { buttonIndex: 1 };
+    } catch {
+      return { buttonIndex: 2 };
+    }
+  }
+
+  async alert(msg: string): Promise<void> {
+    await showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(() => undefined);
+  }
+
+  showProgress(options: ProgressOptions): void {
+    const message = options.text ? `${options.title}\n${options.text}` : options.title;
+    if (this.progress) {
+      this.progress.message = message;
+      return;
+    }
+    this.progress = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'host-progress' });
+  }
+
+  hideProgress(): void {
+    this.progress?.close();
+    this.progress = undefined;
+  }
+
+  closeAll(): void {
+    closeToast(true);
+  }
+}

@@ -1,0 +1,129 @@
+import { shallowReactive } from 'vue';
+
+const PREFIX = 'corvanta.';
+const SECRET_KEYS = new Set(['token']);
+const KEY_DB = 'corvanta-keys';
+const KEY_STORE = 'keys';
+const KEY_ID = 'prefs';
+
+/**
+ * Preferences in localStorage, held in memory once loaded so that reads are synchronous and give back
+ * the very value stored. The token is kept encrypted with AES-GCM under a non-extractable key that lives
+ * in IndexedDB; where WebCrypto is not offered (a page served over plain http from another address), the
+ * token lives in memory only and the user signs in again after a restart.
+ */
+export class BrowserPrefs {
+  private readonly values = shallowReactive(new Map<string, unknown>());
+  private key: CryptoKey | undefined;
+  private secretWrites = Promise.resolve();
+
+  private constructor(private readonly storage: Storage) {}
+
+  static async load(storage: Storage): Promise<BrowserPrefs> {
+    const prefs = new BrowserPrefs(storage);
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (!name?.startsWith(PREFIX) || name.endsWith('.enc')) continue;
+      const value = parse(storage.getItem(name));
+      if (value !== undefined) prefs.values.set(name.slice(PREFIX.length), value);
+    }
+    prefs.key = await openKey().catch(() => undefined);
+    for (const secret of SECRET_KEYS) {
+      const sealed = storage.getItem(`${PREFIX}${secret}.enc`);
+      if (!sealed || !prefs.key) continue;
+      const value = await decrypt(prefs.key, sealed).catch(() => undefined);
+      if (value !== undefined) prefs.values.set(secret, value);
+    }
+    return prefs;
+  }
+
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === undefined || value === null) return this.remove(key);
+    this.values.set(key, value);
+    if (SECRET_KEYS.has(key)) this.persistSecret(key, value);
+    else this.write(`${PREFIX}${key}`, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    if (SECRET_KEYS.has(key)) this.persistSecret(key, undefined);
+    else this.storage.removeItem(`${PREFIX}${key}`);
+  }
+
+  /** Writes of a secret are chained so that the stored copy always ends as the last value set. */
+  private persistSecret(key: string, value: unknown): void {
+    const name = `${PREFIX}${key}.enc`;
+    this.secretWrites = this.secretWrites.then(async () => {
+      if (value === undefined || !this.key) return this.storage.removeItem(name);
+      this.write(name, await encrypt(this.key, value));
+    });
+    this.secretWrites = this.secretWrites.catch(() => this.storage.removeItem(name));
+  }
+
+  /** Resolves once every pending secret write has reached storage. */
+  flushed(): Promise<void> {
+    return this.secretWrites;
+  }
+
+  private write(name: string, text: string): void {
+    try {
+      this.storage.setItem(name, text);
+    } catch {
+      // A full storage keeps the value for this run only.
+    }
+  }
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function openKey(): Promise<CryptoKey> {
+  if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return Promise.reject(new Error('no WebCrypto'));
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(KEY_DB, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
+    open.onerror = () => reject(open.error ?? new Error('key store'));
+    open.onsuccess = () => {
+      const db = open.result;
+      const read = db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID);
+      read.onerror = () => reject(read.error ?? new Error('key read'));
+      read.onsuccess = () => {
+        if (read.result instanceof CryptoKey) return resolve(read.result);
+        crypto.subtle
+          .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+          .then((key) => {
+            const tx = db.transaction(KEY_STORE, 'readwrite');
+            tx.objectStore(KEY_STORE).put(key, KEY_ID);
+            tx.oncomplete = () => resolve(key);
+            tx.onerror = () => reject(tx.error ?? new Error('key write'));
+          }, reject);
+      };
+    };
+  });
+}
+
+async function encrypt(key: CryptoKey, value: unknown): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const plain = new TextEncoder().encode(JSON.stringify(value));
+  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+  const joined = new Uint8Array(iv.length + sealed.length);
+  joined.set(iv);
+  joined.set(sealed, iv.length);
+  return btoa(String.fromCharCode(...joined));
+}
+
+async function decrypt(key: CryptoKey, text: string): Promise<unknown> {
+  const joined = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.slice(0, 12) }, key, joined.slice(12));
+  return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+}

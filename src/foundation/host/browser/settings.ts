@@ -1,0 +1,36 @@
+import type { DeploymentSettings } from '../types';
+
+/**
+ * The deployment's settings come from config.json beside index.html, so a deployment needs no rebuild.
+ * Without one, the service is looked for on the host the page came from.
+ */
+export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
+  const fallback: DeploymentSettings = {
+    address: window.location.hostname,
+    port: '',
+    reportAddress: window.location.hostname,
+    reportPort: '',
+    env: 'product',
+    mapKey: '',
+    geocoderUrl: '',
+    updateUrl: '',
+  };
+  try {
+    const response = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
+    if (!response.ok) return fallback;
+    const given = (await response.json()) as Partial<Record<keyof DeploymentSettings, unknown>>;
+    const text = (key: keyof DeploymentSettings) => (typeof given[key] === 'string' ? given[key] : fallback[key]);
+    return {
+      address: text('address'),
+      port: text('port'),
+      reportAddress: text('reportAddress'),
+      reportPort: text('reportPort'),
+      env: text('env'),
+      mapKey: text('mapKey'),
+      geocoderUrl: text('geocoderUrl'),
+      updateUrl: text('updateUrl'),
+    };
+  } catch {
+    return fallback;
+  }
+}

@@ -1,0 +1,70 @@
+import { computed, reactive, ref } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { get, post } from '@/foundation/service';
+import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
+
+type Field = 'username' | 'password';
+
+export const LOGIN_RULES: RuleSet = {
+  username: [{ required: true, message: '请输入用户名' }],
+  password: [{ required: true, message: '请输入密码' }],
+};
+
+/** The sign-in form: validation, the terms tick and the single-request sign-in. */
+export function useLoginFrame(host: HostShell) {
+  const form = reactive({ username: '', password: '' });
+  const messages = reactive({ username: '', password: '' });
+  const checked = ref(host.getPrefs(PREF_KEYS.checkTerm) === true);
+  const loginProgress = ref(false);
+  const env = host.settings.env || 'product';
+
+  const passValidate = computed(
+    () => checked.value && !messages.username && !messages.password && !!form.username && !!form.password,
+  );
+
+  function handleValidate(field: Field): void {
+    messages[field] = validate(field, form, LOGIN_RULES) ?? '';
+  }
+  function checkTrem(): void {
+    checked.value = !checked.value;
+    host.setPrefs(PREF_KEYS.checkTerm, checked.value);
+  }
+  function openPage(name: 'term' | 'reset'): void {
+    host.openWin(name);
+  }
+
+  async function doLogin(): Promise<void> {
+    if (!passValidate.value || loginProgress.value) return;
+    loginProgress.value = true;
+    let token: unknown;
+    try {
+      const answer = await post<unknown>(host, {
+        url: 'login',
+        param: { username: form.username, password: form.password },
+        auth: false,
+        log: true,
+      });
+      token = answer.result;
+    } catch {
+      host.removePrefs(PREF_KEYS.token);
+      return;
+    } finally {
+      loginProgress.value = false;
+    }
+    if (!token) {
+      host.removePrefs(PREF_KEYS.token);
+      return;
+    }
+    host.setPrefs(PREF_KEYS.token, token);
+    void getDict(host);
+    try {
+      const user = await get<unknown>(host, { url: 'current/user' });
+      host.setPrefs(PREF_KEYS.userInfo, user.result ?? {});
+      host.runOperation({ win: 'root', operation: 'openMain' });
+    } catch {
+      host.toast({ msg: '获取用户信息失败，请重试', duration: 3000, location: 'bottom', global: true });
+    }
+  }
+
+  return { form, messages, checked, loginProgress, env, passValidate, handleValidate, checkTrem, openPage, doLogin };
+}

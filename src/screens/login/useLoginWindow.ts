@@ -1,0 +1,22 @@
+import type { HostShell } from '@/foundation/host/types';
+import { closeWinSilent } from '@/foundation/store';
+import { startWindowGuards } from '../guards';
+
+/** Windows of an earlier sign-in, closed each time the login window comes on top. */
+export const STALE_WINDOWS = ['setting', 'main', 'password'] as const;
+
+export function useLoginWindow(host: HostShell) {
+  startWindowGuards(host);
+  host.onViewAppear(() => {
+    for (const name of STALE_WINDOWS) closeWinSilent(host, name);
+  });
+
+  function start(headerHeight: number): void {
+    host.openFrame({ name: 'login_frm', top: headerHeight, bottom: 0 });
+  }
+  async function close(): Promise<void> {
+    const answer = await host.confirm({ title: '提示', msg: '\n确认关闭应用吗？', buttons: ['确认', '取消'] });
+    if (answer.buttonIndex === 1) host.exitApp();
+  }
+  return { start, close };
+}

@@ -1,0 +1,26 @@
+import type { HostShell } from '@/foundation/host/types';
+import { startWindowGuards } from '../guards';
+import { TAB_EVENTS } from './layout';
+
+/** The layout page of `main`: shows nothing and turns tab taps and requests into the tab events. */
+export function useMainLayout(host: HostShell) {
+  function changeTabLayoutIndex(index: number): void {
+    const events = TAB_EVENTS[index];
+    if (!events) return;
+    host.setTabLayoutIndex(index);
+    for (const event of events) host.sendEvent(event.name, event.extra);
+  }
+
+  host.addEventListener('tabitembtn', (value) => {
+    const index = (value as { index?: unknown } | undefined)?.index;
+    if (typeof index === 'number') changeTabLayoutIndex(index);
+  });
+  host.addEventListener('changeTabLayoutIndex', (value) => {
+    if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) {
+      changeTabLayoutIndex(Number(value));
+    }
+  });
+  startWindowGuards(host);
+
+  return { changeTabLayoutIndex };
+}
