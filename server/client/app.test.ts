@@ -1,0 +1,132 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Sqlite from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createContext } from '../context';
+import { resolveSettings, type DemoOptions } from '../settings';
+import { silent } from '../testing/harness';
+import { createClientApp } from './app';
+
+let clientDir: string;
+beforeAll(() => {
+  clientDir = mkdtempSync(join(tmpdir(), 'corvanta-client-'));
+  mkdirSync(join(clientDir, 'assets'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>CorvantaVIP</title>');
+  writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'assets', 'index-abc123.css'), 'body{}');
+  writeFileSync(join(clientDir, 'logo.png'), 'png');
+});
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+
+// The client server never touches the database.
+const noDatabase = {} as Sqlite.Database;
+
+function clientApp(options: Partial<DemoOptions> = {}) {
+  const settings = resolveSettings({ dataDir: '', clientDir, ...options }, {});
+  const ctx = createContext({
+    db: noDatabase,
+    settings,
+    log: silent(),
+    ports: { client: 8080, api: 19107, report: 19105 },
+  });
+  return createClientApp(ctx);
+}
+
+function get(path: string, host = 'localhost:8080', options: Partial<DemoOptions> = {}) {
+  return clientApp(options).request(`http://${host}${path}`, { headers: { Host: host } });
+}
+
+describe('GET /config.json', () => {
+  it('names the host the page came from and the ports listened on', async () => {
+    const res = await get('/config.json', '192.168.1.20:8080');
+    expect(res.headers.get('Cache-Control')).toBe('no-cache');
+    expect(await res.json()).toEqual({
+      address: '192.168.1.20',
+      port: '19107',
+      reportAddress: '192.168.1.20',
+      reportPort: '19105',
+      env: 'product',
+      mapKey: '',
+      geocoderUrl: 'http://192.168.1.20:19107/dev/geocode',
+      updateUrl: 'http://192.168.1.20:19107/dev/update.json',
+    });
+  });
+
+  it('prefers the configured addresses, environment and map key', async () => {
+    const res = await get('/config.json', 'localhost:8080', {
+      address: 'api.example.com',
+      reportAddress: 'report.example.com',
+      appEnv: 'dev',
+      mapKey: 'k1',
+    });
+    expect(await res.json()).toMatchObject({
+      address: 'api.example.com',
+      reportAddress: 'report.example.com',
+      env: 'dev',
+      mapKey: 'k1',
+      geocoderUrl: 'http://api.example.com:19107/dev/geocode',
+    });
+  });
+
+  it.each([
+    ['an IPv6 host', '[::1]:8080', '[::1]'],
+    ['a host without port', 'demo.local', 'demo.local'],
+  ])('keeps %s usable in an address', async (_case, host, address) => {
+    expect(await (await get('/config.json', host)).json()).toMatchObject({ address });
+  });
+
+  it.each([
+    ['markup', 'evil"><script>'],
+    ['a path', 'a/b'],
+    ['a user part', 'user@host'],
+  ])('refuses a Host header holding %s instead of echoing it', async (_case, host) => {
+    const res = await clientApp().request('/config.json', { headers: { Host: host } });
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain(host);
+  });
+});
+
+describe('static client', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', 'CorvantaVIP'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache', 'CorvantaVIP'],
+    ['/order/verify', 'text/html; charset=utf-8', 'no-cache', 'CorvantaVIP'],
+    [
+      '/assets/index-abc123.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'console',
+    ],
+    ['/assets/index-abc123.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable', 'body'],
+    ['/logo.png', 'image/png', 'no-cache', 'png'],
+  ])('GET %s', async (path, type, cache, content) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(type);
+    expect(res.headers.get('Cache-Control')).toBe(cache);
+    expect(await res.text()).toContain(content);
+  });
+
+  it('answers a missing asset with 404, not the page', async () => {
+    expect((await get('/assets/gone-000.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/..%2f..%2fetc%2fpasswd',
+    '/assets/..%2f..%2f..%2fetc%2fhosts',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/a%5c..%5c..%5cetc',
+  ])('never serves a file outside the client folder: %s', async (path) => {
+    const text = await (await get(path)).text();
+    expect(text).not.toMatch(/root:|localhost/);
+  });
+
+  it('says the client is not built when the folder is empty', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'corvanta-empty-'));
+    const res = await clientApp({ clientDir: empty }).request('/', { headers: { Host: 'localhost' } });
+    rmSync(empty, { recursive: true });
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('npm run build');
+  });
+});

@@ -1,0 +1,74 @@
+import { readFile, stat } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import { Hono, type Context } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
+import type { ServiceContext } from '../context';
+import { requestLog } from '../http/requestLog';
+import { hostNameOf, runtimeConfig } from './config';
+
+const NO_CACHE = 'no-cache';
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const NOT_BUILT = '客户端尚未构建，请先运行 npm run build。';
+
+/** The file under `root` that a request path names, or undefined when the path leaves the folder. */
+export function fileOf(root: string, path: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').some((part) => part === '..')) {
+    return undefined;
+  }
+  const file = resolve(root, `.${decoded}`);
+  return file.startsWith(root + sep) ? file : undefined;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
+  const body = await readFile(file);
+  c.header('Content-Type', getMimeType(file) ?? 'application/octet-stream');
+  c.header('Cache-Control', cacheControl);
+  c.header('X-Content-Type-Options', 'nosniff');
+  return c.body(body);
+}
+
+/** Serves the built client with a single-page fallback, and config.json computed per request. */
+export function createClientApp(ctx: ServiceContext): Hono {
+  const app = new Hono();
+  const root = resolve(ctx.settings.clientDir);
+  const index = resolve(root, 'index.html');
+  app.use(requestLog(ctx.log, 'client'));
+
+  app.get('/config.json', (c) => {
+    const config = runtimeConfig(ctx.settings, ctx.ports, hostNameOf(c.req.header('Host')));
+    c.header('Cache-Control', NO_CACHE);
+    return config ? c.json(config) : c.json({ message: '请求格式不正确' }, 400);
+  });
+
+  app.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    const file = fileOf(root, path);
+    if (file && file !== index && (await isFile(file))) {
+      return sendFile(c, file, path.startsWith('/assets/') ? LONG_CACHE : NO_CACHE);
+    }
+    // A missing asset is an error; any other path is a screen of the single-page client.
+    if (path.startsWith('/assets/')) return c.text('Not Found', 404);
+    if (!(await isFile(index))) return c.text(NOT_BUILT, 503);
+    return sendFile(c, index, NO_CACHE);
+  });
+
+  app.onError((error, c) => {
+    ctx.log.error(`[client] ${c.req.method} ${c.req.path} failed:`, error);
+    return c.text('服务器内部错误', 500);
+  });
+  return app;
+}

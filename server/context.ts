@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3';
+import type { Logger } from './log';
+import { LoginGuard } from './security/loginGuard';
+import type { SessionUser } from './security/tokens';
+import type { Settings } from './settings';
+
+/** The ports actually listened on; filled in once the servers listen. */
+export interface Ports {
+  client: number;
+  api: number;
+  report: number;
+}
+
+/** Everything a route needs, handed down instead of kept in module state. */
+export interface ServiceContext {
+  db: Database;
+  settings: Settings;
+  log: Logger;
+  ports: Ports;
+  loginGuard: LoginGuard;
+  now: () => number;
+}
+
+/** What the Node adapter hands each request; only the peer address is read. */
+export interface Bindings {
+  incoming?: { socket?: { remoteAddress?: string } };
+}
+
+export interface AppEnv {
+  Bindings: Bindings;
+  Variables: { user: SessionUser };
+}
+
+export function createContext(
+  parts: Pick<ServiceContext, 'db' | 'settings' | 'log'> & Partial<Pick<ServiceContext, 'ports' | 'now'>>,
+): ServiceContext {
+  const { settings } = parts;
+  return {
+    ...parts,
+    ports: parts.ports ?? { client: settings.port, api: settings.apiPort, report: settings.reportPort },
+    now: parts.now ?? Date.now,
+    loginGuard: new LoginGuard({
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowMs,
+      maxAttemptsPerMinute: settings.loginMaxAttemptsPerMinute,
+    }),
+  };
+}

@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3';
+
+/** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
+export const SCHEMA_VERSION = 1;
+
+// One statement per entry; later entities add their tables here, each row owned by a customer.
+const TABLES: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS meta (
+     key TEXT PRIMARY KEY,
+     value TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS customer (
+     id INTEGER PRIMARY KEY,
+     code TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS app_user (
+     id INTEGER PRIMARY KEY,
+     customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,
+     code TEXT NOT NULL UNIQUE,
+     username TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     name TEXT NOT NULL,
+     mobile TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS app_user_customer ON app_user(customer_id)`,
+  `CREATE TABLE IF NOT EXISTS token (
+     hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES app_user(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS token_expiry ON token(expires_at)`,
+  // The dictionary is the service's shared code table, the same for every customer.
+  `CREATE TABLE IF NOT EXISTS dictionary (
+     id INTEGER PRIMARY KEY,
+     dictionary_code TEXT NOT NULL,
+     value_code TEXT NOT NULL,
+     value_name TEXT NOT NULL,
+     sort INTEGER NOT NULL,
+     UNIQUE (dictionary_code, value_code)
+   )`,
+  `CREATE INDEX IF NOT EXISTS dictionary_order ON dictionary(dictionary_code, sort, id)`,
+];
+
+export function createSchema(db: Database): void {
+  for (const sql of TABLES) db.prepare(sql).run();
+}

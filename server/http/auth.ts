@@ -1,0 +1,29 @@
+import type { MiddlewareHandler } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
+import { sessionOf } from '../security/tokens';
+import { fail, MESSAGES } from './envelope';
+
+/** Endpoints the client calls without a token. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  '/login',
+  '/login/refreshToken',
+  '/login/sendVerification',
+  '/login/resetPassword',
+  '/login/getProtocol',
+]);
+
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+/** Every other path needs the Bearer token of a valid, unexpired token; its user lands in `user`. */
+export function requireAuth(ctx: ServiceContext, publicPaths = PUBLIC_PATHS): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (publicPaths.has(c.req.path)) return next();
+    const user = sessionOf(ctx.db, bearerToken(c.req.header('Authorization')), ctx.now());
+    if (!user) return fail(c, 401, MESSAGES.unauthorized);
+    c.set('user', user);
+    return next();
+  };
+}

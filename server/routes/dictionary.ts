@@ -1,0 +1,30 @@
+import { Hono } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
+import { prepared } from '../db/statements';
+import { ok } from '../http/envelope';
+import { readPage } from '../http/paging';
+
+export interface DictionaryEntry {
+  dictionaryCode: string;
+  valueCode: string;
+  valueName: string;
+  sort: number;
+}
+
+/** The shared code table, paged in SQL, grouped by dictionary and in each one's display order. */
+export function dictionaryRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.get('/dataDictionary/pageSub', (c) => {
+    const { limit, offset } = readPage(c);
+    const rows = prepared(
+      ctx.db,
+      `SELECT dictionary_code AS dictionaryCode, value_code AS valueCode, value_name AS valueName, sort
+         FROM dictionary
+        ORDER BY dictionary_code, sort, id
+        LIMIT ? OFFSET ?`,
+    ).all(limit, offset) as DictionaryEntry[];
+    const { total } = prepared(ctx.db, 'SELECT COUNT(*) AS total FROM dictionary').get() as { total: number };
+    return ok(c, rows, total);
+  });
+  return app;
+}

@@ -1,0 +1,74 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
+
+/** The signed-in user as every protected route sees it. */
+export interface SessionUser {
+  id: number;
+  code: string;
+  username: string;
+  name: string;
+  mobile: string;
+  customerId: number;
+  customerCode: string;
+  customerName: string;
+}
+
+export interface TokenTimes {
+  now: number;
+  ttlMs: number;
+}
+
+// 32 random bytes in base64url are 43 characters; anything else is not one of ours.
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a token for the user; only its hash is stored. */
+export function issueToken(db: Database, userId: number, times: TokenTimes): string {
+  const token = randomBytes(32).toString('base64url');
+  prepared(db, 'DELETE FROM token WHERE expires_at <= ?').run(times.now);
+  prepared(db, 'INSERT INTO token (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    userId,
+    times.now,
+    times.now + times.ttlMs,
+  );
+  return token;
+}
+
+/** The user of a valid, unexpired token. */
+export function sessionOf(db: Database, token: string | undefined, now: number): SessionUser | undefined {
+  if (!token || !TOKEN_SHAPE.test(token)) return undefined;
+  return prepared(
+    db,
+    `SELECT u.id, u.code, u.username, u.name, u.mobile,
+            c.id AS customerId, c.code AS customerCode, c.name AS customerName
+       FROM token t
+       JOIN app_user u ON u.id = t.user_id
+       JOIN customer c ON c.id = u.customer_id
+      WHERE t.hash = ? AND t.expires_at > ?`,
+  ).get(digest(token), now) as SessionUser | undefined;
+}
+
+/**
+ * Replaces a valid token by a new one. The old token stays valid for `graceMs` (never longer than
+ * it had), so two renewals that overlap, at start and on resume, both succeed.
+ */
+export function renewToken(
+  db: Database,
+  token: string | undefined,
+  times: TokenTimes & { graceMs: number },
+): string | undefined {
+  return db.transaction(() => {
+    const user = sessionOf(db, token, times.now);
+    if (!user || !token) return undefined;
+    prepared(db, 'UPDATE token SET expires_at = MIN(expires_at, ?) WHERE hash = ?').run(
+      times.now + times.graceMs,
+      digest(token),
+    );
+    return issueToken(db, user.id, times);
+  })();
+}

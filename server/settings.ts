@@ -1,0 +1,112 @@
+/** What `startDemo` accepts; every field but `dataDir` has a default. */
+export interface DemoOptions {
+  /** Client port (0 picks a free one). */
+  port?: number;
+  /** Business-server port. */
+  apiPort?: number;
+  /** Report-server port. */
+  reportPort?: number;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  /** Folder of the built client. */
+  clientDir?: string;
+  /** Listen address of all three servers. */
+  host?: string;
+  /** Password of the account `demo`, used when the database is seeded. */
+  demoPassword?: string;
+  /** Password of the account `other`, used when the database is seeded. */
+  otherPassword?: string;
+  /** No request log lines (errors are still written). */
+  quiet?: boolean;
+  /** Drop the database and seed it afresh. */
+  reseed?: boolean;
+  /** Failed sign-ins per user name and address before sign-in is refused. */
+  loginMaxFailures?: number;
+  /** How long failed sign-ins count, in seconds. */
+  loginWindowSeconds?: number;
+  /** Sign-in attempts per address and minute. */
+  loginMaxAttemptsPerMinute?: number;
+  /** Address that config.json names instead of the page's host name. */
+  address?: string;
+  /** Report-server address that config.json names instead of the page's host name. */
+  reportAddress?: string;
+  /** `env` of config.json. */
+  appEnv?: string;
+  /** `mapKey` of config.json. */
+  mapKey?: string;
+}
+
+export interface Settings {
+  port: number;
+  apiPort: number;
+  reportPort: number;
+  dataDir: string;
+  clientDir: string;
+  host: string;
+  demoPassword: string;
+  otherPassword: string;
+  quiet: boolean;
+  reseed: boolean;
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  loginMaxAttemptsPerMinute: number;
+  address: string | undefined;
+  reportAddress: string | undefined;
+  appEnv: string;
+  mapKey: string;
+  tokenTtlMs: number;
+  tokenGraceMs: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Reads a whole number from a variable; an empty or unset variable gives undefined. */
+export function intFromEnv(env: Env, name: string, min: number, max: number): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function textFromEnv(env: Env, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+/**
+ * Completes the options. Listening (ports, folders, host) comes from the options only; the demo's
+ * behaviour falls back to the variables, so a test that starts the service sees the same passwords
+ * and limits as `npm start`.
+ */
+export function resolveSettings(options: DemoOptions, env: Env = process.env): Settings {
+  return {
+    port: options.port ?? 8080,
+    apiPort: options.apiPort ?? 9107,
+    reportPort: options.reportPort ?? 9105,
+    dataDir: options.dataDir,
+    clientDir: options.clientDir ?? 'dist',
+    host: options.host ?? '127.0.0.1',
+    demoPassword: options.demoPassword ?? (env.DEMO_PASSWORD || 'demo123'),
+    otherPassword: options.otherPassword ?? (env.OTHER_PASSWORD || 'other123'),
+    quiet: options.quiet ?? false,
+    reseed: options.reseed ?? false,
+    loginMaxFailures: options.loginMaxFailures ?? intFromEnv(env, 'LOGIN_MAX_FAILURES', 1, 1_000_000) ?? 5,
+    loginWindowMs:
+      (options.loginWindowSeconds ?? intFromEnv(env, 'LOGIN_WINDOW_SECONDS', 1, 31_536_000) ?? 600) * 1000,
+    loginMaxAttemptsPerMinute:
+      options.loginMaxAttemptsPerMinute ??
+      intFromEnv(env, 'LOGIN_MAX_ATTEMPTS_PER_MINUTE', 1, 1_000_000) ??
+      30,
+    address: options.address ?? textFromEnv(env, 'ADDRESS'),
+    reportAddress: options.reportAddress ?? textFromEnv(env, 'REPORT_ADDRESS'),
+    appEnv: options.appEnv ?? textFromEnv(env, 'APP_ENV') ?? 'product',
+    mapKey: options.mapKey ?? env.MAP_KEY ?? '',
+    tokenTtlMs: 7 * DAY_MS,
+    tokenGraceMs: 2 * 60 * 1000,
+  };
+}

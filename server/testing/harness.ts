@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
+import { createContext, type AppEnv, type Bindings, type ServiceContext } from '../context';
+import { openDatabase } from '../db/open';
+import type { Envelope } from '../http/envelope';
+import type { Logger } from '../log';
+import { createBusinessApp, createReportApp } from '../routes';
+import { resolveSettings, type DemoOptions } from '../settings';
+
+/** A seeded database in a temporary folder, shared by the tests of one file. */
+export interface TestDatabase {
+  db: Database;
+  dataDir: string;
+  close(): void;
+}
+
+export async function openTestDatabase(): Promise<TestDatabase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
+  const db = await openDatabase({
+    dataDir,
+    reseed: false,
+    passwords: { demo: 'demo123', other: 'other123' },
+    log: silent(),
+  });
+  return {
+    db,
+    dataDir,
+    close: () => {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function silent(lines: string[] = []): Logger {
+  return {
+    info: (line) => lines.push(line),
+    error: (line, error) => lines.push(`${line} ${error instanceof Error ? error.stack : String(error)}`),
+  };
+}
+
+/** Fresh servers (and sign-in counts) over a shared database, with a clock the test moves. */
+export interface Service {
+  ctx: ServiceContext;
+  api: Hono<AppEnv>;
+  report: Hono<AppEnv>;
+  clock: { now: number };
+  logged: string[];
+}
+
+export function createService(db: Database, options: Partial<DemoOptions> = {}): Service {
+  const clock = { now: Date.UTC(2026, 0, 5, 9, 0, 0) };
+  const logged: string[] = [];
+  const settings = resolveSettings({ dataDir: '', ...options }, {});
+  const ctx = createContext({ db, settings, log: silent(logged), now: () => clock.now });
+  return { ctx, api: createBusinessApp(ctx), report: createReportApp(ctx), clock, logged };
+}
+
+export function from(address: string): Bindings {
+  return { incoming: { socket: { remoteAddress: address } } };
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+  body: Envelope;
+}
+
+export async function answer(response: Response | Promise<Response>): Promise<Answer> {
+  const res = await response;
+  const text = await res.text();
+  return { status: res.status, text, body: JSON.parse(text) as Envelope };
+}
+
+export function postJson(
+  app: Hono<AppEnv>,
+  path: string,
+  body: unknown,
+  address = '10.0.0.1',
+): Promise<Answer> {
+  return answer(
+    app.request(
+      path,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      from(address),
+    ),
+  );
+}
+
+export function getWith(app: Hono<AppEnv>, path: string, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return answer(app.request(path, { headers }, from('10.0.0.1')));
+}
+
+/** Signs in and answers the token; fails the test when sign-in is refused. */
+export async function signIn(app: Hono<AppEnv>, username = 'demo', password = 'demo123'): Promise<string> {
+  const { body } = await postJson(app, '/login', { username, password });
+  if (!body.success || typeof body.result !== 'string') throw new Error(`sign-in refused: ${body.message}`);
+  return body.result;
+}
+
+/** True when a text carries anything of a stack trace or a source path. */
+export function looksLikeStack(text: string): boolean {
+  return /\bat\s+\S+\s+\(|\.ts:\d+|node_modules|Error:/.test(text);
+}
