@@ -19,7 +19,8 @@ export class BrowserPrefs {
 
   private constructor(private readonly storage: Storage) {}
 
-  static async load(storage: Storage): Promise<BrowserPrefs> {
+  /** `openSecretKey` answers the key that seals the token; by default the one kept in IndexedDB. */
+  static async load(storage: Storage, openSecretKey: () => Promise<CryptoKey> = openKey): Promise<BrowserPrefs> {
     const prefs = new BrowserPrefs(storage);
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
@@ -27,7 +28,7 @@ export class BrowserPrefs {
       const value = parse(storage.getItem(name));
       if (value !== undefined) prefs.values.set(name.slice(PREFIX.length), value);
     }
-    prefs.key = await openKey().catch(() => undefined);
+    prefs.key = await openSecretKey().catch(() => undefined);
     for (const secret of SECRET_KEYS) {
       const sealed = storage.getItem(`${PREFIX}${secret}.enc`);
       if (!sealed || !prefs.key) continue;

@@ -229,6 +229,7 @@ export class Runtime {
   // ---- events and operations
 
   sendEvent(name: string, value: unknown): void {
+    this.log(`event ${name} ${JSON.stringify(value) ?? ''}`);
     for (const listener of [...(this.events.get(name) ?? [])]) listener(value);
   }
 

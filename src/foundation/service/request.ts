@@ -1,0 +1,115 @@
+import type { HostShell, HttpMethod, HttpRequest } from '../host/types';
+import type { Envelope } from '../records';
+import { PREF_KEYS } from '../store/keys';
+import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
+import { answerForLog, callLog, json, maskSecrets } from './log';
+import { businessEndpoint, endpointUrl, isComplete, reportEndpoint } from './settings';
+import { stringify } from './stringify';
+
+export interface CallOptions {
+  /** Endpoint path below the server root, without leading slash, e.g. `orderVerify/page`. */
+  url?: string;
+  method?: HttpMethod;
+  /** GET: encoded into the query; POST: the JSON body. */
+  param?: Record<string, unknown>;
+  /** Send the Bearer token; true when absent. */
+  auth?: boolean;
+  log?: boolean;
+  isReportServer?: boolean;
+  /** Seconds. */
+  timeout?: number;
+}
+
+export const SETTINGS_WRONG = '接口设置不正确';
+export const NOT_AUTHENTICATED = '身份未经认证';
+const DEFAULT_TIMEOUT_S = 30;
+const CONTENT_TYPE = 'application/json;charset=UTF-8';
+
+function withQuery(base: string, query: string): string {
+  return query === '' ? base : `${base}?${query}`;
+}
+
+async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T>> {
+  const method: HttpMethod = options.method === 'post' ? 'post' : 'get';
+  const METHOD = method.toUpperCase();
+  const url = options.url ?? '';
+  const log = callLog(host, options.log === true);
+
+  // Token and settings are read at every call: a renewal or a sign-out applies to the next one.
+  const stored = host.getPrefs(PREF_KEYS.token);
+  const token = typeof stored === 'string' ? stored : '';
+  const business = businessEndpoint(host);
+  if (!isComplete(business)) {
+    const text = token !== '' ? SETTINGS_WRONG : NOT_AUTHENTICATED;
+    log(`错误 [${METHOD}] ${text}`);
+    return { ok: false, reason: text };
+  }
+
+  const base = endpointUrl(options.isReportServer === true ? reportEndpoint(host) : business, url);
+  const address = method === 'get' ? withQuery(base, stringify(options.param)) : base;
+  const logged = method === 'get' ? withQuery(base, stringify(maskSecrets(options.param))) : base;
+
+  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  if (options.auth !== false) headers.Authorization = `Bearer ${token}`;
+  const httpRequest: HttpRequest = {
+    method,
+    url: address,
+    headers,
+    timeout: options.timeout ?? DEFAULT_TIMEOUT_S,
+  };
+  if (method === 'post') httpRequest.body = options.param;
+
+  log(`[${METHOD}] ${logged}`);
+  if (method === 'post') log(`[POST 参数] ${json(maskSecrets(options.param))}`);
+
+  let answer: unknown;
+  try {
+    answer = await host.http(httpRequest);
+  } catch (reason) {
+    log(`失败 [${METHOD}] ${logged}`);
+    log('');
+    return readError(host, asErrorRecord(reason));
+  }
+  log(`${isSuccess(answer) ? '成功' : '失败'} [${METHOD}] ${logged}`);
+  log(json(answerForLog(url, answer)));
+  return readAnswer<T>(host, answer);
+}
+
+/**
+ * Calls the service. Fulfils with the envelope when it answers `success` true; otherwise rejects with the
+ * envelope, the host's error record or the settings text, after the toast a business failure calls for.
+ */
+export async function request<T = unknown>(host: HostShell, options: CallOptions): Promise<Envelope<T>> {
+  const outcome = await call<T>(host, options);
+  if (outcome.ok) return outcome.envelope;
+  throw outcome.reason;
+}
+
+export function get<T = unknown>(
+  host: HostShell,
+  options: Omit<CallOptions, 'method'>,
+): Promise<Envelope<T>> {
+  return request<T>(host, { ...options, method: 'get' });
+}
+
+export function post<T = unknown>(
+  host: HostShell,
+  options: Omit<CallOptions, 'method'>,
+): Promise<Envelope<T>> {
+  return request<T>(host, { ...options, method: 'post' });
+}
+
+/** The service calls bound to one host, for view models that take a client. */
+export interface ServiceClient {
+  request<T = unknown>(options: CallOptions): Promise<Envelope<T>>;
+  get<T = unknown>(options: Omit<CallOptions, 'method'>): Promise<Envelope<T>>;
+  post<T = unknown>(options: Omit<CallOptions, 'method'>): Promise<Envelope<T>>;
+}
+
+export function serviceClient(host: HostShell): ServiceClient {
+  return {
+    request: <T>(options: CallOptions) => request<T>(host, options),
+    get: <T>(options: Omit<CallOptions, 'method'>) => get<T>(host, options),
+    post: <T>(options: Omit<CallOptions, 'method'>) => post<T>(host, options),
+  };
+}

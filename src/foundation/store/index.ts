@@ -1,0 +1,8 @@
+export type { DictEntry } from '../records';
+export { PREF_KEYS } from './keys';
+export type { PrefKey } from './keys';
+export { dictList, dictValue, dictName } from './dict';
+export { getDict } from './loadDict';
+export { validate, formValidator } from './validate';
+export type { ValidationRule, RuleSet } from './validate';
+export { hasWindow, closeWinSilent } from './windows';

@@ -1,0 +1,23 @@
+import type { HostShell } from '../host/types';
+import type { DictEntry } from '../records';
+import { get } from '../service/request';
+import { PREF_KEYS } from './keys';
+
+/**
+ * Reloads the data dictionary from the service. Never rejects: on any failure the stored list stays, and the
+ * service client's toast is all the user sees.
+ */
+export async function getDict(host: HostShell): Promise<void> {
+  try {
+    const envelope = await get<DictEntry[]>(host, {
+      url: 'dataDictionary/pageSub',
+      param: { currentPage: 1, pageSize: 10000 },
+    });
+    const result: unknown = envelope.result;
+    // An answer whose result is something other than a list is malformed: keep the list we have.
+    if (result === undefined || result === null) host.setPrefs(PREF_KEYS.dict, []);
+    else if (Array.isArray(result)) host.setPrefs(PREF_KEYS.dict, result);
+  } catch {
+    // The stored list stays as it was.
+  }
+}

@@ -1,0 +1,10 @@
+import type { HostShell } from '../host/types';
+
+export function hasWindow(host: Pick<HostShell, 'winNames'>, name: string): boolean {
+  return host.winNames().includes(name);
+}
+
+/** Closes the named window without animation; nothing happens when none is open. */
+export function closeWinSilent(host: Pick<HostShell, 'winNames' | 'closeWin'>, name: string): void {
+  if (hasWindow(host, name)) host.closeWin(name);
+}
