@@ -256,7 +256,10 @@ export interface HostShell {
   location(): LocationModule;
   openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void;
   closeImageViewer(): void;
-  openAlertDialog(options: AlertDialogOptions, onEvent: (event: { eventType: 'left' | 'right' }) => void): void;
+  openAlertDialog(
+    options: AlertDialogOptions,
+    onEvent: (event: { eventType: 'left' | 'right' }) => void,
+  ): void;
   closeAlertDialog(): void;
   /** Answers the update service's record, or rejects with `{ msg }`. */
   checkUpdate(): Promise<UpdateInfo>;

@@ -66,5 +66,16 @@ export function useLoginFrame(host: HostShell) {
     }
   }
 
-  return { form, messages, checked, loginProgress, env, passValidate, handleValidate, checkTrem, openPage, doLogin };
+  return {
+    form,
+    messages,
+    checked,
+    loginProgress,
+    env,
+    passValidate,
+    handleValidate,
+    checkTrem,
+    openPage,
+    doLogin,
+  };
 }

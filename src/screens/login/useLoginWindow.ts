@@ -15,7 +15,11 @@ export function useLoginWindow(host: HostShell) {
     host.openFrame({ name: 'login_frm', top: headerHeight, bottom: 0 });
   }
   async function close(): Promise<void> {
-    const answer = await host.confirm({ title: '提示', msg: '\n确认关闭应用吗？', buttons: ['确认', '取消'] });
+    const answer = await host.confirm({
+      title: '提示',
+      msg: '\n确认关闭应用吗？',
+      buttons: ['确认', '取消'],
+    });
     if (answer.buttonIndex === 1) host.exitApp();
   }
   return { start, close };

@@ -16,7 +16,10 @@ export const MAIN_LAYOUT: TabLayoutOptions = {
   ],
 };
 
-export type TabEvent = { name: 'openTabFrame' | 'hideTabFrame' | 'openTabFrameGroup' | 'hideTabFrameGroup'; extra: string };
+export type TabEvent = {
+  name: 'openTabFrame' | 'hideTabFrame' | 'openTabFrameGroup' | 'hideTabFrameGroup';
+  extra: string;
+};
 
 const open = (extra: string): TabEvent => ({ name: 'openTabFrame', extra });
 const hide = (extra: string): TabEvent => ({ name: 'hideTabFrame', extra });

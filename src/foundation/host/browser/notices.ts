@@ -1,4 +1,11 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant';
 import './styles';
 import type { ConfirmOptions, DialogAnswer, ProgressOptions, ToastOptions } from '../types';
 
@@ -50,7 +57,9 @@ export class Notices {
   }
 
   async alert(msg: string): Promise<void> {
-    await showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(() => undefined);
+    await showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(
+      () => undefined,
+    );
   }
 
   showProgress(options: ProgressOptions): void {

@@ -20,7 +20,10 @@ export class BrowserPrefs {
   private constructor(private readonly storage: Storage) {}
 
   /** `openSecretKey` answers the key that seals the token; by default the one kept in IndexedDB. */
-  static async load(storage: Storage, openSecretKey: () => Promise<CryptoKey> = openKey): Promise<BrowserPrefs> {
+  static async load(
+    storage: Storage,
+    openSecretKey: () => Promise<CryptoKey> = openKey,
+  ): Promise<BrowserPrefs> {
     const prefs = new BrowserPrefs(storage);
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
@@ -125,6 +128,10 @@ async function encrypt(key: CryptoKey, value: unknown): Promise<string> {
 
 async function decrypt(key: CryptoKey, text: string): Promise<unknown> {
   const joined = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.slice(0, 12) }, key, joined.slice(12));
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: joined.slice(0, 12) },
+    key,
+    joined.slice(12),
+  );
   return JSON.parse(new TextDecoder().decode(plain)) as unknown;
 }

@@ -99,7 +99,11 @@ describe('browser host frames and groups', () => {
     rt.openWin('main');
     const main = win(rt, 'main');
     rt.openFrame(main, { name: 'sub', top: 44, bottom: 1 });
-    rt.openFrameGroup(main, { name: 'g', top: 84, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 }, () => undefined);
+    rt.openFrameGroup(
+      main,
+      { name: 'g', top: 84, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 },
+      () => undefined,
+    );
     rt.setLayerHidden(main, 'sub', true);
     rt.openFrame(main, { name: 'sub', top: 44, bottom: 54 });
     const sub = rt.frame(main, 'sub');
@@ -134,7 +138,11 @@ describe('browser host frames and groups', () => {
     const { rt, logs } = runtime();
     rt.openWin('main');
     const main = win(rt, 'main');
-    rt.openFrameGroup(main, { name: 'g', top: 0, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 }, () => undefined);
+    rt.openFrameGroup(
+      main,
+      { name: 'g', top: 0, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 },
+      () => undefined,
+    );
     const refresh = vi.fn();
     rt.frameOperations(main, 'a')?.set('refresh', refresh);
     rt.runOperation({ win: 'main', frame: 'a', operation: 'refresh' });
@@ -170,15 +178,24 @@ describe('browser host events and keys', () => {
 
   it('should select a tab by index and mount its page when first selected', () => {
     const { rt } = runtime();
-    rt.openWin('main', {}, {
-      name: 'main',
-      index: 0,
-      items: ['order', 'dashboard'].map((name) => ({ text: name, icon: 'x', selectedIcon: 'x', page: name })),
-      textColor: '#adadad',
-      selectedColor: '#2f54eb',
-      fontSize: 12,
-      scrollEnabled: false,
-    });
+    rt.openWin(
+      'main',
+      {},
+      {
+        name: 'main',
+        index: 0,
+        items: ['order', 'dashboard'].map((name) => ({
+          text: name,
+          icon: 'x',
+          selectedIcon: 'x',
+          page: name,
+        })),
+        textColor: '#adadad',
+        selectedColor: '#2f54eb',
+        fontSize: 12,
+        scrollEnabled: false,
+      },
+    );
     rt.selectTab(1);
     rt.selectTab(7);
     expect(win(rt, 'main').tabs).toMatchObject({ selected: 1, mounted: [0, 1] });

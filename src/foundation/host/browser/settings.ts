@@ -19,7 +19,8 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
     const response = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
     if (!response.ok) return fallback;
     const given = (await response.json()) as Partial<Record<keyof DeploymentSettings, unknown>>;
-    const text = (key: keyof DeploymentSettings) => (typeof given[key] === 'string' ? given[key] : fallback[key]);
+    const text = (key: keyof DeploymentSettings) =>
+      typeof given[key] === 'string' ? given[key] : fallback[key];
     return {
       address: text('address'),
       port: text('port'),

@@ -1,0 +1,110 @@
+// Headless Chromium as a phone: the system's Chromium driven by playwright-core.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
+import { findChromium, repoRoot } from '../../scripts/ensure.mjs';
+
+// Keep the browser from calling home: the tests run without the internet.
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export const SCREENSHOT_DIR = join(repoRoot, 'e2e', 'screenshots');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH (npm test does this).',
+    );
+  }
+  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+}
+
+export interface PhonePageOptions {
+  /** CPU slowdown factor (4 = four times slower), applied before the first navigation. */
+  cpuSlowdown?: number;
+  /** More context options, e.g. geolocation and its permission. */
+  context?: BrowserContextOptions;
+}
+
+/** A page in a fresh context (no stored token, empty cache) the size of a phone. Close it with `page.context().close()`. */
+export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options.context,
+  });
+  const page = await context.newPage();
+  if (options.cpuSlowdown && options.cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  }
+  return page;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  /** The path after the origin, e.g. `/login/refreshToken`. */
+  path: string;
+  postData: string | null;
+}
+
+export interface RequestLog {
+  readonly requests: RecordedRequest[];
+  /** The requests whose path ends with the given text, or matches the pattern. */
+  to(path: string | RegExp): RecordedRequest[];
+  clear(): void;
+  stop(): void;
+}
+
+/** Records every request the page makes from now on, in the order made. */
+export function recordRequests(page: Page): RequestLog {
+  const requests: RecordedRequest[] = [];
+  const listener = (request: Request): void => {
+    const url = new URL(request.url());
+    requests.push({
+      method: request.method(),
+      url: request.url(),
+      path: url.pathname,
+      postData: request.postData(),
+    });
+  };
+  page.on('request', listener);
+  return {
+    requests,
+    to: (path) =>
+      requests.filter((request) =>
+        typeof path === 'string' ? request.path.endsWith(path) : path.test(request.url),
+      ),
+    clear: () => requests.splice(0),
+    stop: () => page.off('request', listener),
+  };
+}
+
+/** Collects uncaught page errors and console errors, for tests that assert a screen rendered cleanly. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Saves a full-page PNG as e2e/screenshots/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

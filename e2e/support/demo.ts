@@ -1,0 +1,58 @@
+// The built client and a demo service on free ports over a throw-away data folder, for tests and benchmarks.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { repoRoot } from '../../scripts/ensure.mjs';
+import { startDemo, type DemoOptions } from '../../server/start';
+
+export const distDir = join(repoRoot, 'dist');
+
+/** Builds the client into dist/ with the repo's vite.config.ts, printing only errors. */
+export async function buildClient(): Promise<void> {
+  await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+}
+
+export interface RunningDemo {
+  clientUrl: string;
+  apiUrl: string;
+  reportUrl: string;
+  demoPassword: string;
+  /** Stops the service and deletes its data folder. */
+  close(): Promise<void>;
+}
+
+/** Starts the service on free ports of 127.0.0.1 over a new data folder; `options` override its settings. */
+export async function startFreshDemo(options: Partial<DemoOptions> = {}): Promise<RunningDemo> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'corvanta-demo-'));
+  const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || 'demo123');
+  try {
+    const demo = await startDemo({
+      port: 0,
+      apiPort: 0,
+      reportPort: 0,
+      dataDir,
+      clientDir: distDir,
+      host: '127.0.0.1',
+      demoPassword,
+      quiet: true,
+      ...options,
+    });
+    return {
+      clientUrl: demo.clientUrl,
+      apiUrl: demo.apiUrl,
+      reportUrl: demo.reportUrl,
+      demoPassword,
+      close: async () => {
+        try {
+          await demo.close();
+        } finally {
+          await rm(dataDir, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
