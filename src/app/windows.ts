@@ -1,9 +1,16 @@
-import type { WindowRegistry } from '@/foundation/host/browser';
+import type { Loader, WindowDecl, WindowRegistry } from '@/foundation/host/browser';
+import type { FrameWindowProps } from '@/screens/common/useFrameWindow';
 
 // Every window the app can open, by name; each loads its code when it first opens. Frames count
 // only within their window, and the tab pages of `main` have a name space of their own.
 const pending = () => import('@/screens/common/PendingFrame.vue');
 const tabWindow = () => import('@/screens/main/TabWindow.vue');
+const frameWindowPage = () => import('@/screens/common/FrameWindow.vue');
+
+/** A window with a header (title, back button, actions) over its one frame. */
+function frameWindow(props: FrameWindowProps, frame: Loader): WindowDecl {
+  return { page: frameWindowPage, props: { ...props }, frames: { [props.frame]: frame } };
+}
 
 export const windows: WindowRegistry = {
   root: { page: () => import('@/screens/root/RootWindow.vue') },
@@ -21,11 +28,39 @@ export const windows: WindowRegistry = {
     },
     frames: {
       order_subheader: () => import('@/screens/main/OrderSubheader.vue'),
-      order_verify: pending,
+      order_verify: () => import('@/screens/order/verify/VerifyListFrame.vue'),
       order_repair: pending,
-      dashboard_frm: pending,
+      dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
       report_frm: pending,
       personal_frm: pending,
     },
   },
+  verify_view: frameWindow(
+    {
+      frame: 'verify_view_frm',
+      title: '审验工单详情',
+      actions: [{ text: '挂起工单', opens: 'hangup', when: (order) => order.status === 'IN_PROGRESS' }],
+    },
+    () => import('@/screens/order/verify/VerifyViewFrame.vue'),
+  ),
+  verify_cancel: frameWindow(
+    { frame: 'verify_cancel_frm', title: '取消工单', closeOnAppear: ['verify_view'] },
+    () => import('@/screens/order/cancel/VerifyCancelFrame.vue'),
+  ),
+  repair_cancel: frameWindow(
+    { frame: 'repair_cancel_frm', title: '取消工单', closeOnAppear: ['repair_view'] },
+    () => import('@/screens/order/cancel/RepairCancelFrame.vue'),
+  ),
+  verify_new: frameWindow(
+    { frame: 'verify_new_frm', title: '审验下单', closeOnAppear: ['verify_view'] },
+    () => import('@/screens/order/verify/new/VerifyNewFrame.vue'),
+  ),
+  search: frameWindow(
+    { frame: 'search_frm', title: '搜索', titleParam: 'title' },
+    () => import('@/screens/util/search/SearchFrame.vue'),
+  ),
+  hangup: frameWindow(
+    { frame: 'hangup_frm', title: '挂起工单' },
+    () => import('@/screens/order/verify/HangupFrame.vue'),
+  ),
 };

@@ -250,6 +250,16 @@ class World {
     group.onShown({ name: frame.name, index });
   }
 
+  /** A group of a window; the groups of the tab pages are addressed through the tab layout's window. */
+  findGroup(win: string, name: string): OpenedGroup | undefined {
+    if (!this.stack.includes(win)) return undefined;
+    const places = [this.places.get(placeKey('win', win))];
+    if (this.tabLayout?.options.name === win) {
+      for (const [key, place] of this.places) if (key.startsWith('tab:')) places.push(place);
+    }
+    return places.map((place) => place?.groups.get(name)).find((group) => group !== undefined);
+  }
+
   findOperation(target: { win: string; frame?: string; operation: string }): (() => void) | undefined {
     if (!this.stack.includes(target.win)) return undefined;
     const frame = target.frame ?? '';
@@ -359,8 +369,8 @@ class BoundHost implements HostShell {
     this.own.groups.set(options.name, { options, index, hidden: false, scroll: undefined, onShown });
   }
 
-  setFrameGroupIndex(name: string, index: number, scroll: boolean): void {
-    const group = this.own.groups.get(name);
+  setFrameGroupIndex(name: string, index: number, scroll: boolean, win?: string): void {
+    const group = win === undefined ? this.own.groups.get(name) : this.world.findGroup(win, name);
     if (!group) return;
     group.scroll = scroll;
     this.world.showGroupFrame(group, index);

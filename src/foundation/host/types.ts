@@ -206,7 +206,8 @@ export interface HostShell {
   openFrame(options: FrameOptions): void;
   setFrameHidden(name: string, hidden: boolean): void;
   openFrameGroup(options: FrameGroupOptions, onShown: (shown: FrameGroupShown) => void): void;
-  setFrameGroupIndex(name: string, index: number, scroll: boolean): void;
+  /** Shows a frame of a group; `win` names the window holding it when that is not the caller's own. */
+  setFrameGroupIndex(name: string, index: number, scroll: boolean, win?: string): void;
   setFrameGroupHidden(name: string, hidden: boolean): void;
 
   // Tab layout

@@ -2,12 +2,15 @@ import {
   HostUnavailableError,
   type DeploymentSettings,
   type HostShell,
+  type ImageViewerOptions,
   type LocationModule,
   type PageParam,
   type SystemType,
   type Unsubscribe,
 } from '../types';
+import { dial } from './dialer';
 import { browserHttp } from './http';
+import { browserLocation } from './location';
 import type { Notices } from './notices';
 import type { BrowserPrefs } from './prefs';
 import type { Runtime } from './runtime';
@@ -21,6 +24,8 @@ export interface BrowserServices {
   settings: DeploymentSettings;
   appVersion: string;
   log: (line: string) => void;
+  /** The image viewer on screen, if any. */
+  viewer?: { close(): void };
 }
 
 export interface Caller {
@@ -122,8 +127,9 @@ export class BrowserContext implements HostShell {
     this.services.runtime.openFrameGroup(this.caller.win, ...args);
   }
 
-  setFrameGroupIndex(name: string, index: number, scroll: boolean): void {
-    this.services.runtime.setGroupIndex(this.caller.win, name, index, scroll);
+  setFrameGroupIndex(name: string, index: number, scroll: boolean, win?: string): void {
+    const holder = win === undefined ? this.caller.win : this.services.runtime.find(win);
+    if (holder) this.services.runtime.setGroupIndex(holder, name, index, scroll);
   }
 
   setFrameGroupHidden(name: string, hidden: boolean): void {
@@ -224,8 +230,8 @@ export class BrowserContext implements HostShell {
     globalThis.location.replace('about:blank');
   }
 
-  call(): void {
-    this.services.log('dialer: not available on this host yet');
+  call(number: string): void {
+    if (!dial(number)) this.services.log('dialer: nothing to dial');
   }
 
   getCacheSize(): Promise<number> {
@@ -247,18 +253,21 @@ export class BrowserContext implements HostShell {
   // ---- modules
 
   location(): LocationModule {
-    return {
-      getLocation: () => Promise.resolve({ status: false }),
-      reverseGeocode: () => Promise.resolve({ status: false }),
-      openView: () => undefined,
-    };
+    return browserLocation(this.services.settings);
   }
 
-  openImageViewer(): void {
-    this.services.log('image viewer: not available on this host yet');
+  openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void {
+    // The viewer's code loads with the first picture opened.
+    void import('./viewer').then(({ openViewer }) => {
+      this.services.viewer?.close();
+      this.services.viewer = openViewer(options, () => onEvent({ eventType: 'click' }));
+    });
   }
 
-  closeImageViewer(): void {}
+  closeImageViewer(): void {
+    this.services.viewer?.close();
+    this.services.viewer = undefined;
+  }
 
   openAlertDialog(): void {
     this.services.log('alert dialog: not available on this host yet');

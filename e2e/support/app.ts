@@ -1,0 +1,58 @@
+// Steps through the app as a user would, shared by the flow tests.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const PRIMARY = 'rgb(47, 84, 235)';
+
+export const frame = (page: Page, name: string): Locator => page.locator(`[data-frame="${name}"]`);
+export const win = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
+export const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** Opens the app and signs in through the login screen; resolves once the tab layout shows. */
+export async function signIn(page: Page, clientUrl: string, password: string, user = 'demo'): Promise<void> {
+  await page.goto(clientUrl);
+  const login = frame(page, 'login_frm');
+  await expect.poll(() => login.locator('.login-button').isVisible(), { timeout: 15_000 }).toBe(true);
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
+  if ((await login.locator('.terms .tick').getAttribute('aria-checked')) !== 'true') {
+    await login.locator('.terms .tick').click();
+  }
+  await login.locator('.login-button').click();
+  await expect.poll(() => page.locator('.host-tabbar').isVisible(), { timeout: 15_000 }).toBe(true);
+}
+
+/** The texts of the toasts on screen. */
+export const toasts = (page: Page) => page.locator('.van-toast').allInnerTexts();
+
+/** Answers the confirm dialog on screen with 确认 (or 取消) and gives back its message. */
+export async function answerConfirm(page: Page, button: '确认' | '取消' = '确认'): Promise<string> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true });
+  await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(1);
+  const message = await dialog.locator('.van-dialog__message').innerText();
+  await dialog.getByRole('button', { name: button }).click();
+  return message;
+}
+
+/** A finger pulling a list down from its top, for the pull-down refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls a list to its bottom, as a pull-up does. */
+export async function scrollToBottom(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}

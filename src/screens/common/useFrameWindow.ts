@@ -1,0 +1,40 @@
+import { computed } from 'vue';
+import type { HostShell, PageParam } from '@/foundation/host/types';
+import { closeWinSilent } from '@/foundation/store';
+
+/** A header action: shown when `when` accepts the page parameter; opens a window with the same parameter. */
+export interface HeaderAction {
+  text: string;
+  opens: string;
+  when?: (pageParam: PageParam) => boolean;
+}
+
+/** How most windows are declared: a header with title and back button over one frame. */
+export interface FrameWindowProps {
+  frame: string;
+  title: string;
+  /** A page parameter field whose non-empty text replaces the title. */
+  titleParam?: string;
+  actions?: readonly HeaderAction[];
+  /** Windows closed without animation each time this one comes on top. */
+  closeOnAppear?: readonly string[];
+}
+
+export function useFrameWindow(host: HostShell, props: FrameWindowProps) {
+  const param = host.pageParam;
+  const given = props.titleParam ? param[props.titleParam] : undefined;
+  const title = typeof given === 'string' && given !== '' ? given : props.title;
+  const actions = computed(() => (props.actions ?? []).filter((action) => action.when?.(param) ?? true));
+
+  if (props.closeOnAppear?.length) {
+    host.onViewAppear(() => props.closeOnAppear?.forEach((name) => closeWinSilent(host, name)));
+  }
+  return {
+    title,
+    actions,
+    start: (headerHeight: number) =>
+      host.openFrame({ name: props.frame, top: headerHeight, bottom: 0, pageParam: param }),
+    back: () => host.closeWin(),
+    run: (action: HeaderAction) => host.openWin(action.opens, param),
+  };
+}

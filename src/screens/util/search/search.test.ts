@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHost } from '@/foundation/host/memory';
+import { fakeService, ok } from '@/testing/fakeService';
+import { useSearchOpener } from './openSearch';
+import { CLOSE_DELAY_MS, useSearchFrame } from './useSearchFrame';
+
+const PARAMS = {
+  title: '选择联系人',
+  searchUrl: 'customerContact/pageForSearch',
+  searchKey: 'name',
+  left: 'name',
+  right: 'phone',
+};
+const ROWS = [
+  { id: 1, name: '王五', phone: '13800000001', city: '深圳市' },
+  { id: 2, name: '赵六', phone: null },
+];
+
+describe('search picker', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function open(params: Record<string, unknown> = PARAMS) {
+    const host = createMemoryHost({ windows: ['root', 'verify_new', 'search'] });
+    const service = fakeService(host, { 'customerContact/pageForSearch': () => ok(ROWS, { totalCount: 2 }) });
+    const view = useSearchFrame(host.context('search', 'search_frm', params));
+    return { host, service, view };
+  }
+
+  it('should load the first page of all candidates without a query parameter', async () => {
+    const { service } = open();
+    await vi.runAllTimersAsync();
+    expect(service.calls[0]?.query.toString()).toBe('currentPage=1&pageSize=10');
+  });
+
+  it('should search by the configured parameter with the text in the box when the list reloads', async () => {
+    const { service, view } = open();
+    view.query.value = '王';
+    view.handleQuery();
+    await vi.runAllTimersAsync();
+    expect(service.calls.at(-1)?.query.get('name')).toBe('王');
+  });
+
+  it('should show the left field as title and the right field only when it has a value', () => {
+    const { view } = open();
+    expect(ROWS.map((row) => view.cells(row))).toEqual([
+      { title: '王五', right: '13800000001' },
+      { title: '赵六', right: '' },
+    ]);
+    const noRight = open({ ...PARAMS, right: undefined }).view;
+    expect(noRight.cells(ROWS[0] ?? {})).toEqual({ title: '王五', right: '' });
+  });
+
+  it('should answer the whole row once and close 100 ms later', async () => {
+    const { host, view } = open();
+    view.handleSelect(ROWS[0] ?? {});
+    expect(host.events.filter((event) => event.name === 'searchSelect').map((event) => event.extra)).toEqual([
+      ROWS[0],
+    ]);
+    vi.advanceTimersByTime(CLOSE_DELAY_MS - 1);
+    expect(host.windows).toContain('search');
+    vi.advanceTimersByTime(1);
+    expect(host.windows).not.toContain('search');
+  });
+});
+
+describe('search picker openers', () => {
+  it('should apply an answer only to the row the picker was opened from, once', () => {
+    const host = createMemoryHost({ windows: ['root', 'verify_new'] });
+    const pick = useSearchOpener(host.context('verify_new', 'verify_new_frm'));
+    const filled: string[] = [];
+    pick({ searchUrl: 'a', searchKey: 'q', left: 'name' }, (row) =>
+      filled.push(`product:${String(row.name)}`),
+    );
+    pick({ searchUrl: 'b', searchKey: 'q', left: 'name' }, (row) => filled.push(`city:${String(row.name)}`));
+    host.context('search', 'search_frm').sendEvent('searchSelect', { name: '深圳' });
+    host.context('search', 'search_frm').sendEvent('searchSelect', { name: '广州' });
+    expect(filled).toEqual(['city:深圳']);
+    expect(host.opened.map((win) => win.pageParam.searchUrl)).toEqual(['a', 'b']);
+  });
+});
