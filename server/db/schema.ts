@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
+import { ORDER_TABLES } from './schemaOrders';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
-// One statement per entry; later entities add their tables here, each row owned by a customer.
+// One statement per entry. Business rows carry their customer; rows that belong to an order (traces,
+// attachments) are reached only through it. Money is kept in fen, answered in yuan.
 const TABLES: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS meta (
      key TEXT PRIMARY KEY,
@@ -41,6 +44,9 @@ const TABLES: readonly string[] = [
      UNIQUE (dictionary_code, value_code)
    )`,
   `CREATE INDEX IF NOT EXISTS dictionary_order ON dictionary(dictionary_code, sort, id)`,
+  ...CATALOGUE_TABLES,
+  ...CUSTOMER_TABLES,
+  ...ORDER_TABLES,
 ];
 
 export function createSchema(db: Database): void {

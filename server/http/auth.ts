@@ -10,7 +10,15 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/login/sendVerification',
   '/login/resetPassword',
   '/login/getProtocol',
+  '/dev/geocode',
 ]);
+
+/** Pictures are loaded by <img>, which cannot send a token; their names are not guessable. */
+const PUBLIC_PREFIXES: readonly string[] = ['/files/'];
+
+export function isPublicPath(path: string, publicPaths: ReadonlySet<string> = PUBLIC_PATHS): boolean {
+  return publicPaths.has(path) || PUBLIC_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
 
 export function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
@@ -20,7 +28,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 /** Every other path needs the Bearer token of a valid, unexpired token; its user lands in `user`. */
 export function requireAuth(ctx: ServiceContext, publicPaths = PUBLIC_PATHS): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    if (publicPaths.has(c.req.path)) return next();
+    if (isPublicPath(c.req.path, publicPaths)) return next();
     const user = sessionOf(ctx.db, bearerToken(c.req.header('Authorization')), ctx.now());
     if (!user) return fail(c, 401, MESSAGES.unauthorized);
     c.set('user', user);

@@ -2,7 +2,17 @@ import type { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { createApiApp } from '../http/apiApp';
 import { authRoutes } from './auth';
+import { businessCityRoutes } from './businessCity';
+import { customerAuditRoutes } from './customerAudit';
+import { customerContactRoutes } from './customerContact';
+import { customerVehicleRoutes } from './customerVehicle';
+import { devGeocodeRoutes } from './devGeocode';
 import { dictionaryRoutes } from './dictionary';
+import { fileRoutes } from './files';
+import { orderRepairRoutes } from './orderRepair';
+import { orderVerifyRoutes } from './orderVerify';
+import { priceSaleVerifyRoutes } from './priceSaleVerify';
+import { productVerifyRoutes } from './productVerify';
 import { userRoutes } from './user';
 
 /** The business server: one routes module per entity. */
@@ -11,6 +21,16 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', authRoutes(ctx));
   app.route('/', userRoutes());
   app.route('/', dictionaryRoutes(ctx));
+  app.route('/', orderVerifyRoutes(ctx));
+  app.route('/', orderRepairRoutes(ctx));
+  app.route('/', productVerifyRoutes(ctx));
+  app.route('/', businessCityRoutes(ctx));
+  app.route('/', priceSaleVerifyRoutes(ctx));
+  app.route('/', customerContactRoutes(ctx));
+  app.route('/', customerVehicleRoutes(ctx));
+  app.route('/', customerAuditRoutes(ctx));
+  app.route('/', fileRoutes(ctx));
+  app.route('/', devGeocodeRoutes(ctx));
   return app;
 }
 

@@ -52,7 +52,7 @@ export interface Service {
 }
 
 export function createService(db: Database, options: Partial<DemoOptions> = {}): Service {
-  const clock = { now: Date.UTC(2026, 0, 5, 9, 0, 0) };
+  const clock = { now: Date.UTC(2026, 11, 20, 9, 0, 0) };
   const logged: string[] = [];
   const settings = resolveSettings({ dataDir: '', ...options }, {});
   const ctx = createContext({ db, settings, log: silent(logged), now: () => clock.now });
@@ -86,6 +86,21 @@ export function postJson(
       path,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       from(address),
+    ),
+  );
+}
+
+/** A JSON POST with the Bearer token. */
+export function postWith(app: Hono<AppEnv>, path: string, body: unknown, token: string): Promise<Answer> {
+  return answer(
+    app.request(
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      },
+      from('10.0.0.1'),
     ),
   );
 }

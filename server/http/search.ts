@@ -1,0 +1,16 @@
+import type { Context } from 'hono';
+
+/**
+ * The LIKE pattern (with ESCAPE '\') that finds the query text anywhere, its % and _ taken literally;
+ * undefined for an absent or blank query, which lists everything.
+ */
+export function containsPattern(query: string | undefined): string | undefined {
+  const text = query?.trim();
+  if (!text) return undefined;
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+/** The pattern of one query parameter, capped so that a huge query costs nothing. */
+export function queryPattern(c: Context, name: string): string | undefined {
+  return containsPattern(c.req.query(name)?.slice(0, 100));
+}

@@ -1,0 +1,27 @@
+import { Hono } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
+import { ok, refuse } from '../http/envelope';
+import { readPage } from '../http/paging';
+import { requestOrigin } from '../http/pictureUrl';
+import { queryPattern } from '../http/search';
+import { vehicleByCode, vehiclePage } from '../vehicles/record';
+
+/** The customer's vehicles: the search picker's list by plate, and one vehicle in full. */
+export function customerVehicleRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.get('/customerVehicle/pageForSearch', (c) => {
+    const pattern = queryPattern(c, 'licensePlateNumber');
+    const { rows, total } = vehiclePage(ctx.db, c.get('user').customerId, pattern, readPage(c));
+    return ok(c, rows, total);
+  });
+  app.get('/customerVehicle/queryByCode', (c) => {
+    const vehicle = vehicleByCode(
+      ctx.db,
+      c.get('user').customerId,
+      c.req.query('code') ?? '',
+      requestOrigin(c),
+    );
+    return vehicle ? ok(c, vehicle) : refuse(c, '车辆不存在');
+  });
+  return app;
+}
