@@ -6,7 +6,8 @@ export const PRIMARY = 'rgb(47, 84, 235)';
 
 export const frame = (page: Page, name: string): Locator => page.locator(`[data-frame="${name}"]`);
 export const win = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
-export const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+export const background = (locator: Locator) =>
+  locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** Opens the app and signs in through the login screen; resolves once the tab layout shows. */
 export async function signIn(page: Page, clientUrl: string, password: string, user = 'demo'): Promise<void> {

@@ -23,8 +23,8 @@ export const CHART_LIST: readonly PageEntry[] = [
   { title: '违章', icon: 'warning-o', page: 'vehicle_peccancy_frm' },
   { title: '审验工单', icon: 'bar-chart-o', page: 'order_frm' },
   { title: '维修工单', icon: 'bar-chart-o', page: 'repair_order_frm' },
-  { title: '车辆类型', icon: 'pie-chart', page: 'vehicle_type_frm' },
-  { title: '车型', icon: 'pie-chart', page: 'vehicle_specification_frm' },
+  { title: '车辆类型', icon: 'cluster-o', page: 'vehicle_type_frm' },
+  { title: '车型', icon: 'apps-o', page: 'vehicle_specification_frm' },
 ];
 
 export const REPORT_LIST: readonly PageEntry[] = [

@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PRIMARY, answerConfirm, background, frame, signIn, toasts, win } from './support/app';
+import { launchBrowser, phonePage, recordRequests, screenshot } from './support/browser';
+
+const clientUrl = inject('clientUrl');
+const demoPassword = inject('demoPassword');
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+async function openApp(): Promise<Page> {
+  page = await phonePage(browser, {
+    context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
+  });
+  await signIn(page, clientUrl, demoPassword);
+  return page;
+}
+
+async function openDashboard(p: Page): Promise<void> {
+  await p.locator('.host-tabbar .van-tabbar-item').nth(1).click();
+  await expect
+    .poll(() => frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').isVisible())
+    .toBe(true);
+}
+
+const pickRow = (p: Page, label: string) =>
+  frame(p, 'verify_new_frm')
+    .locator('.pick-row')
+    .filter({ has: p.locator('.pick-label', { hasText: new RegExp(`^${label}$`) }) });
+
+/** Opens the search picker from a row, optionally searches, and picks the first result. */
+async function pick(p: Page, label: string, query?: string): Promise<void> {
+  await pickRow(p, label).click();
+  const search = frame(p, 'search_frm');
+  await expect.poll(() => search.locator('.search-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  if (query) {
+    await search.locator('input').fill(query);
+    await search.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => search.locator('.search-row').first().innerText()).toContain(query);
+  }
+  await search.locator('.search-row').first().click();
+  await expect.poll(() => win(p, 'search').count(), { timeout: 5000 }).toBe(0);
+}
+
+const verifyCards = (p: Page) => frame(p, 'order_verify').locator('.verify-card');
+
+describe('the dashboard', () => {
+  it('should show the waiting-audit counts as badges, capped at 99', async () => {
+    const p = await openApp();
+    await p.route('**/customerAudit/pageCount', (route) =>
+      route.fulfill({ json: { success: true, result: { VERIFY_COUNT: 150, REPAIR_COUNT: 3 } } }),
+    );
+    await openDashboard(p);
+    const badge = (entry: string) => frame(p, 'dashboard_frm').locator(`[data-entry="${entry}"] .van-badge`);
+    await expect.poll(() => badge('审验费用审核').innerText(), { timeout: 5000 }).toBe('99');
+    expect(await badge('维修审核').innerText()).toBe('3');
+    expect(await badge('审验下单').count()).toBe(0);
+    await screenshot(p, 'dashboard');
+  });
+});
+
+describe('placing and cancelling an inspection order', () => {
+  it('should place an order picked through the search picker and land on the refreshed list', async () => {
+    const p = await openApp();
+    await openDashboard(p);
+    await frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').click();
+    const form = frame(p, 'verify_new_frm');
+    await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
+    const submit = form.locator('.submit-button');
+    expect(await background(submit)).not.toBe(PRIMARY);
+
+    await pick(p, '服务产品', '行驶证年审');
+    await pick(p, '办理城市', '深圳');
+    expect(await pickRow(p, '服务产品').locator('.pick-value').innerText()).toBe('行驶证年审');
+    expect(await pickRow(p, '办理城市').locator('.pick-value').innerText()).toBe('深圳市');
+    await pick(p, '联系人');
+    await pick(p, '审验车辆');
+    await expect
+      .poll(() => form.locator('.info-title', { hasText: '车辆图片' }).count(), { timeout: 5000 })
+      .toBe(1);
+    await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
+    expect(await form.innerText()).not.toContain('￥0');
+    await screenshot(p, 'verify-new');
+
+    const requests = recordRequests(p);
+    await submit.click();
+    await expect.poll(() => win(p, 'verify_new').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => toasts(p)).toContain('审验下单成功');
+    const added = JSON.parse(requests.to('/orderVerify/add')[0]?.postData ?? '{}') as Record<string, unknown>;
+    expect(added).toMatchObject({ productName: '行驶证年审', cityName: '深圳市' });
+    expect(added.handleTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(typeof added.operationAddress).toBe('string');
+
+    await expect.poll(() => frame(p, 'order_verify').isVisible()).toBe(true);
+    await expect.poll(() => requests.to(/orderVerify\/page\?currentPage=1&/).length).toBe(1);
+    await expect.poll(() => verifyCards(p).first().innerText()).toContain('行驶证年审');
+    expect(await verifyCards(p).first().locator('.status').innerText()).toBe('待接单');
+  });
+
+  it('should cancel that order from its card with a reason and refresh the list', async () => {
+    const p = await openApp();
+    const newest = verifyCards(p).first();
+    await expect.poll(() => newest.locator('[data-code="CANCEL"]').count(), { timeout: 10_000 }).toBe(1);
+    const orderNo = await newest.getAttribute('data-order');
+    await newest.locator('[data-code="CANCEL"]').click();
+    const cancel = frame(p, 'verify_cancel_frm');
+    await expect.poll(() => cancel.locator('.choice').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const submit = cancel.locator('.submit-button');
+    expect(await background(submit)).not.toBe(PRIMARY);
+    await cancel.locator('.choice').nth(1).click();
+    expect(await background(submit)).toBe(PRIMARY);
+    await cancel.locator('textarea').fill('车辆已由司机自行送检');
+
+    const requests = recordRequests(p);
+    await submit.click();
+    await expect.poll(() => toasts(p), { timeout: 5000 }).toContain('工单取消成功');
+    await expect.poll(() => win(p, 'verify_cancel').count()).toBe(0);
+    const body = JSON.parse(requests.to('/orderVerify/cancelOrder')[0]?.postData ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(body).toMatchObject({ orderNo, operationDetail: '车辆已由司机自行送检' });
+    expect(typeof body.operationType).toBe('string');
+    expect(typeof body.operationAddress).toBe('string');
+    await expect.poll(() => requests.to(/orderVerify\/page\?currentPage=1&/).length).toBe(1);
+    await expect.poll(() => verifyCards(p).first().locator('.status').innerText()).toBe('已取消');
+  });
+
+  it('should close the detail as soon as the cancellation opened from it shows', async () => {
+    const p = await openApp();
+    const target = verifyCards(p)
+      .filter({ has: p.locator('[data-code="CANCEL"]') })
+      .first();
+    await expect.poll(() => target.count(), { timeout: 10_000 }).toBe(1);
+    await target.locator('.card-head').click();
+    const bar = frame(p, 'verify_view_frm').locator('.button-bar');
+    await expect.poll(() => bar.isVisible(), { timeout: 5000 }).toBe(true);
+    await bar.locator('[data-code="CANCEL"]').click();
+    await expect.poll(() => frame(p, 'verify_cancel_frm').isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await win(p, 'verify_view').count()).toBe(0);
+    await win(p, 'verify_cancel').locator('.header-button').click();
+    await expect.poll(() => win(p, 'verify_cancel').count()).toBe(0);
+    expect(await frame(p, 'order_verify').isVisible()).toBe(true);
+  });
+
+  it('should ask before calling a contact', async () => {
+    const p = await openApp();
+    const first = verifyCards(p).first();
+    await expect.poll(() => first.isVisible(), { timeout: 10_000 }).toBe(true);
+    await first.locator('.phone').click();
+    expect(await answerConfirm(p, '取消')).toMatch(/^\n确认拨打号码\[\d+ .*\]？$/);
+  });
+});
