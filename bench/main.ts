@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildClient, distDir, startFreshDemo } from '../e2e/support/demo';
 import * as dict from './dict';
+import * as listAppend from './list-append';
 import * as loginSize from './login-size';
 import * as loginTime from './login-time';
 import type { Measure, Row } from './measure';
@@ -14,6 +15,7 @@ const MEASUREMENTS: { name: string; measure: Measure }[] = [
   { name: 'login size', measure: loginSize.measure },
   { name: 'login time', measure: loginTime.measure },
   { name: 'dictionary lookup', measure: dict.measure },
+  { name: 'list append', measure: listAppend.measure },
 ];
 
 console.log('building the client ...');

@@ -29,7 +29,10 @@ function currentPosition(): Promise<Position> {
   });
 }
 
-async function reverseGeocode(settings: DeploymentSettings, at: { lon: number; lat: number }): Promise<GeocodeAnswer> {
+async function reverseGeocode(
+  settings: DeploymentSettings,
+  at: { lon: number; lat: number },
+): Promise<GeocodeAnswer> {
   if (!settings.geocoderUrl || !Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return { status: false };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), GEOCODE_TIMEOUT_MS);
@@ -39,7 +42,10 @@ async function reverseGeocode(settings: DeploymentSettings, at: { lon: number; l
     url.searchParams.set('key', settings.mapKey);
     const response = await fetch(url, { signal: abort.signal, credentials: 'omit' });
     if (!response.ok) return { status: false };
-    const answer = (await response.json()) as { status?: unknown; regeocode?: { formatted_address?: unknown } };
+    const answer = (await response.json()) as {
+      status?: unknown;
+      regeocode?: { formatted_address?: unknown };
+    };
     const address = answer.regeocode?.formatted_address;
     return String(answer.status) === '1' && typeof address === 'string' && address !== ''
       ? { status: true, address }

@@ -1,0 +1,163 @@
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import type { HostShell } from '../host/types';
+import { get } from '../service';
+import { endOfData, type ListEnd } from './endOfData';
+
+/** The operation other windows run to start a list's pull-down refresh. */
+export const REFRESH_OPERATION = 'refresh';
+export const PAGE_SIZE = 10;
+const PROGRESS = { title: '加载中', text: '' };
+
+export type ListStatus = 'idle' | 'refreshing' | 'loading';
+
+export interface PagedListOptions {
+  url: string;
+  /** Lists with fewer rows than this end without the footer. */
+  threshold: number;
+  /** The screen's filter values, read anew for every request. */
+  query?: () => Record<string, unknown>;
+  isReportServer?: boolean;
+  pageSize?: number;
+  /** Let other windows start the refresh by running REFRESH_OPERATION; true when absent. */
+  registerRefresh?: boolean;
+}
+
+export interface PagedList<T> {
+  /** One array per loaded page, in order: what the list component renders. */
+  pages: Readonly<ShallowRef<readonly (readonly T[])[]>>;
+  /** The rows shown, flattened. */
+  list: ComputedRef<readonly T[]>;
+  currentPage: Readonly<Ref<number>>;
+  pageSize: number;
+  threshold: number;
+  status: Readonly<Ref<ListStatus>>;
+  /** Undefined until the first load ends. */
+  end: Readonly<Ref<ListEnd | undefined>>;
+  /** The pull-down refresh: page 1 with the refresh indicator. */
+  refresh(): Promise<void>;
+  /** The pull-up: the next page, only while a further page exists and nothing loads. */
+  loadMore(): Promise<void>;
+  /** Restarts from page 1 with the current filter values. */
+  handleQuery(): void;
+  /** Page 1 under the host's progress indicator, without the refresh indicator. */
+  loadFirstPage(): Promise<void>;
+  /** Empties the rows, sends nothing and drops any answer on its way. */
+  clear(): void;
+  getListData(page: number, size: number): Promise<void>;
+}
+
+/** The paged list of one screen: its rows page by page, its loads and where it ends. */
+export function usePagedList<T>(host: HostShell, options: PagedListOptions): PagedList<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const { threshold } = options;
+  const pages = shallowRef<readonly (readonly T[])[]>([]);
+  const list = computed<readonly T[]>(() => pages.value.flat());
+  const currentPage = ref(1);
+  const status = ref<ListStatus>('idle');
+  const end = ref<ListEnd | undefined>();
+
+  // Every request takes a new ticket; only the answer to the newest one is applied, so an answer that a
+  // refresh (or clear) overtook can neither replace nor append rows.
+  let ticket = 0;
+  let pending = false;
+  let progressShown = false;
+
+  function hideProgress(): void {
+    if (!progressShown) return;
+    progressShown = false;
+    host.hideProgress();
+  }
+
+  function settle(page: number, size: number, received: number, totalCount?: number): void {
+    pending = false;
+    status.value = 'idle';
+    hideProgress();
+    const rule = endOfData({ page, size, received, totalCount, threshold });
+    // The empty tip takes the place of the rows, so it never covers rows a failed refresh kept.
+    end.value = rule === 'empty' && pages.value.some((shown) => shown.length > 0) ? 'blank' : rule;
+  }
+
+  async function getListData(page: number, size: number): Promise<void> {
+    const mine = ++ticket;
+    pending = true;
+    currentPage.value = page;
+    let rows: readonly T[];
+    let totalCount: number | undefined;
+    try {
+      const param = { currentPage: page, pageSize: size, ...options.query?.() };
+      const answer = await get<unknown>(host, {
+        url: options.url,
+        param,
+        isReportServer: options.isReportServer,
+      });
+      rows = Array.isArray(answer.result) ? (answer.result as T[]) : [];
+      totalCount = answer.totalCount;
+    } catch {
+      // The service client has told the user where the failure says why; the rows stay.
+      if (mine === ticket) settle(page, size, 0);
+      return;
+    }
+    if (mine !== ticket) return;
+    if (page <= 1) pages.value = rows.length > 0 ? [rows] : [];
+    else if (rows.length > 0) pages.value = [...pages.value, rows];
+    settle(page, size, rows.length, totalCount);
+  }
+
+  function refresh(): Promise<void> {
+    hideProgress();
+    status.value = 'refreshing';
+    return getListData(1, pageSize);
+  }
+
+  function loadMore(): Promise<void> {
+    if (end.value !== 'more' || status.value !== 'idle' || pending) return Promise.resolve();
+    status.value = 'loading';
+    return getListData(currentPage.value + 1, pageSize);
+  }
+
+  function loadFirstPage(): Promise<void> {
+    status.value = 'idle';
+    if (!progressShown) host.showProgress(PROGRESS);
+    progressShown = true;
+    return getListData(1, pageSize);
+  }
+
+  function clear(): void {
+    ticket++;
+    pending = false;
+    status.value = 'idle';
+    hideProgress();
+    pages.value = [];
+    end.value = undefined;
+  }
+
+  if (options.registerRefresh !== false) {
+    const unregister = host.registerOperation(REFRESH_OPERATION, () => void refresh());
+    if (getCurrentScope()) onScopeDispose(unregister);
+  }
+
+  return {
+    pages,
+    list,
+    currentPage,
+    pageSize,
+    threshold,
+    status,
+    end,
+    refresh,
+    loadMore,
+    handleQuery: () => void refresh(),
+    loadFirstPage,
+    clear,
+    getListData,
+  };
+}
