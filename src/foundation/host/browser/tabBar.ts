@@ -1,0 +1,3 @@
+/** The tab bar's height, and the edge above it including the device's bottom safe area. */
+export const TAB_BAR_PX = '54px';
+export const TAB_BAR_HEIGHT = `calc(${TAB_BAR_PX} + env(safe-area-inset-bottom))`;
