@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { PRIMARY, answerConfirm, background, frame, signIn, toasts, win } from './support/app';
-import { launchBrowser, phonePage, recordRequests, screenshot } from './support/browser';
+import { phoneSession, recordRequests, screenshot } from './support/browser';
 
 const clientUrl = inject('clientUrl');
 const demoPassword = inject('demoPassword');
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
+const phone = phoneSession();
 
 async function openApp(): Promise<Page> {
-  page = await phonePage(browser, {
+  const page = await phone.open({
     context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
   });
   await signIn(page, clientUrl, demoPassword);

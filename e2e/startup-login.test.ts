@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phonePage, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 
 const clientUrl = inject('clientUrl');
 const demoPassword = inject('demoPassword');
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
+const phone = phoneSession();
 
 const loginButton = (p: Page) => p.locator('[data-frame="login_frm"] .login-button');
 const username = (p: Page) => p.getByPlaceholder('用户名');
@@ -25,7 +14,7 @@ const buttonColour = (p: Page) => loginButton(p).evaluate((el) => getComputedSty
 const PRIMARY = 'rgb(47, 84, 235)';
 
 async function openLogin(): Promise<Page> {
-  page = await phonePage(browser);
+  const page = await phone.open();
   await page.goto(clientUrl);
   await expect.poll(() => loginButton(page).isVisible(), { timeout: 15_000 }).toBe(true);
   return page;

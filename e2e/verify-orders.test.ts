@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { answerConfirm, frame, pullDown, scrollToBottom, signIn, toasts, win } from './support/app';
-import { launchBrowser, phonePage, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 
 const clientUrl = inject('clientUrl');
 const apiUrl = inject('apiUrl');
@@ -11,23 +11,12 @@ const demoPassword = inject('demoPassword');
 const FULL_ORDER = 'YS2026121800046';
 const IN_PROGRESS = ['YS2026121400038', 'YS2026121300036'];
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
+const phone = phoneSession();
 
 const LOCATED = { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] };
 
 async function openList(height = 812): Promise<Page> {
-  page = await phonePage(browser, { context: { ...LOCATED, viewport: { width: 375, height } } });
+  const page = await phone.open({ context: { ...LOCATED, viewport: { width: 375, height } } });
   await signIn(page, clientUrl, demoPassword);
   await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
   return page;

@@ -1,6 +1,7 @@
 // Headless Chromium as a phone: the system's Chromium driven by playwright-core.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { findChromium, repoRoot } from '../../scripts/ensure.mjs';
 
@@ -107,4 +108,27 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/** One browser per test file and a fresh phone page per test, closed after the test. */
+export function phoneSession(): { open(options?: PhonePageOptions): Promise<Page> } {
+  let browser: Browser | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      if (!browser) throw new Error('the browser has not started');
+      const page = await phonePage(browser, options);
+      pages.push(page);
+      return page;
+    },
+  };
 }

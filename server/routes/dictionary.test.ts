@@ -1,22 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createService,
-  getWith,
-  openTestDatabase,
-  signIn,
-  type Service,
-  type TestDatabase,
-} from '../testing/harness';
+import { getWith, openSignedIn, type Service, type TestDatabase } from '../testing/harness';
 import type { DictionaryEntry } from './dictionary';
 
 let database: TestDatabase;
 let service: Service;
 let token: string;
-beforeAll(async () => {
-  database = await openTestDatabase();
-  service = createService(database.db);
-  token = await signIn(service.api);
-});
+beforeAll(async () => ({ database, service, token } = await openSignedIn()));
 afterAll(() => database.close());
 
 async function page(query: string): Promise<{ rows: DictionaryEntry[]; total: number | undefined }> {

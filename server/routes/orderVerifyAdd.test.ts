@@ -1,23 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerIdOf } from '../testing/fixtures';
-import {
-  createService,
-  getWith,
-  openTestDatabase,
-  postWith,
-  signIn,
-  type Service,
-  type TestDatabase,
-} from '../testing/harness';
+import { getWith, openSignedIn, postWith, type Service, type TestDatabase } from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;
 let token: string;
-beforeAll(async () => {
-  database = await openTestDatabase();
-  service = createService(database.db);
-  token = await signIn(service.api);
-});
+beforeAll(async () => ({ database, service, token } = await openSignedIn()));
 afterAll(() => database.close());
 
 interface Vehicle {

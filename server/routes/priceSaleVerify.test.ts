@@ -1,20 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createService,
-  openTestDatabase,
-  postWith,
-  signIn,
-  type Service,
-  type TestDatabase,
-} from '../testing/harness';
+import { openSignedIn, postWith, type Service, type TestDatabase } from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;
 let token: string;
 beforeAll(async () => {
-  database = await openTestDatabase();
-  service = createService(database.db);
-  token = await signIn(service.api);
+  ({ database, service, token } = await openSignedIn());
   // A small price table of its own: a base price, a dearer type, a type it refuses.
   const db = database.db;
   db.prepare(

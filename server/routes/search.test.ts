@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerIdOf } from '../testing/fixtures';
-import {
-  createService,
-  getWith,
-  openTestDatabase,
-  signIn,
-  type Service,
-  type TestDatabase,
-} from '../testing/harness';
+import { getWith, openSignedIn, type Service, type TestDatabase } from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;
 let token: string;
 beforeAll(async () => {
-  database = await openTestDatabase();
-  service = createService(database.db);
-  token = await signIn(service.api);
+  ({ database, service, token } = await openSignedIn());
   // Names with the characters LIKE treats as wildcards.
   const insert = database.db.prepare(
     `INSERT INTO customer_contact (customer_id, name, phone, type) VALUES (?, ?, '13000000000', 'OTHER')`,

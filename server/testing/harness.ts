@@ -35,6 +35,13 @@ export async function openTestDatabase(): Promise<TestDatabase> {
   };
 }
 
+/** A fresh seeded database, the service over it and the demo manager's token: one test file's footing. */
+export async function openSignedIn(): Promise<{ database: TestDatabase; service: Service; token: string }> {
+  const database = await openTestDatabase();
+  const service = createService(database.db);
+  return { database, service, token: await signIn(service.api) };
+}
+
 export function silent(lines: string[] = []): Logger {
   return {
     info: (line) => lines.push(line),
