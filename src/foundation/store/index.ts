@@ -6,3 +6,4 @@ export { getDict } from './loadDict';
 export { validate, formValidator } from './validate';
 export type { ValidationRule, RuleSet } from './validate';
 export { hasWindow, closeWinSilent } from './windows';
+export { isRecord } from './empty';

@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue';
 import type { HostShell, PageParam } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
-import { PREF_KEYS } from '@/foundation/store';
-import { isRecord } from '@/foundation/store/empty';
+import { isRecord, PREF_KEYS } from '@/foundation/store';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type PageEntry } from './entries';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { get, post } from '@/foundation/service';
+import { envName, get, post } from '@/foundation/service';
 import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
 
 type Field = 'username' | 'password';
@@ -16,7 +16,7 @@ export function useLoginFrame(host: HostShell) {
   const messages = reactive({ username: '', password: '' });
   const checked = ref(host.getPrefs(PREF_KEYS.checkTerm) === true);
   const loginProgress = ref(false);
-  const env = host.settings.env || 'product';
+  const env = envName(host);
 
   const passValidate = computed(
     () => checked.value && !messages.username && !messages.password && !!form.username && !!form.password,

@@ -2,8 +2,7 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { REFRESH_OPERATION } from '@/foundation/paging';
 import { post } from '@/foundation/service';
-import { dictList } from '@/foundation/store';
-import { isRecord } from '@/foundation/store/empty';
+import { dictList, isRecord } from '@/foundation/store';
 import { useOperationAddress } from '../../common/operationAddress';
 
 export type OrderKind = 'verify' | 'repair';

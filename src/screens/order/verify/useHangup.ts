@@ -2,8 +2,7 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { REFRESH_OPERATION } from '@/foundation/paging';
 import { post } from '@/foundation/service';
-import { closeWinSilent } from '@/foundation/store';
-import { isRecord } from '@/foundation/store/empty';
+import { closeWinSilent, isRecord } from '@/foundation/store';
 import { useOperationAddress } from '../../common/operationAddress';
 import type { VerifyOrder } from '../records';
 

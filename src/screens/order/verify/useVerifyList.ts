@@ -1,11 +1,11 @@
 import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { get } from '@/foundation/service';
-import { isRecord } from '@/foundation/store/empty';
 import { callContact } from '../../common/callContact';
 import { useOperationAddress } from '../../common/operationAddress';
 import type { VerifyOrder } from '../records';
 import { confirmFinish, oneAtATime } from './confirmFinish';
+import { isRecord } from '@/foundation/store';
 
 /** The inspection order list of the work-order tab. */
 export function useVerifyList(host: HostShell) {

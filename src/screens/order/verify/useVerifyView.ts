@@ -1,13 +1,13 @@
 import { computed } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { REFRESH_OPERATION } from '@/foundation/paging';
-import { isRecord } from '@/foundation/store/empty';
 import { callContact } from '../../common/callContact';
 import { text } from '../../common/display';
 import { useOperationAddress } from '../../common/operationAddress';
 import { picturesOf } from '../../common/pictures';
 import type { VerifyOrder, VerifyStatusTime } from '../records';
 import { confirmFinish, oneAtATime } from './confirmFinish';
+import { isRecord } from '@/foundation/store';
 
 /** The step times, in their order, with their labels. */
 export const STEP_TIMES: readonly [keyof VerifyStatusTime, string][] = [

@@ -1,5 +1,5 @@
 import type { HostShell, Unsubscribe } from '@/foundation/host/types';
-import { isRecord } from '@/foundation/store/empty';
+import { isRecord } from '@/foundation/store';
 
 /** The page parameters that configure the search picker. */
 export interface SearchOptions {

@@ -2,12 +2,12 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { REFRESH_OPERATION } from '@/foundation/paging';
 import { get, post } from '@/foundation/service';
-import { isRecord } from '@/foundation/store/empty';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { useSearchOpener } from '@/screens/util/search/openSearch';
 import type { Attachment } from '../../records';
 import { orderBody, priceQuery, vehicleAttachments, type VerifyForm } from './orderForm';
 import { VERIFY_PICKERS } from './pickers';
+import { isRecord } from '@/foundation/store';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
