@@ -40,20 +40,32 @@ export class Notices {
     this.byWindow.delete(windowId);
   }
 
-  async confirm(options: ConfirmOptions): Promise<DialogAnswer> {
-    try {
-      await showConfirmDialog({
+  /** Settles the confirm on screen; a newer one takes Vant's single dialog over, so the older counts as "取消". */
+  private settleConfirm: ((answer: DialogAnswer) => void) | undefined;
+
+  confirm(options: ConfirmOptions): Promise<DialogAnswer> {
+    this.settleConfirm?.({ buttonIndex: 2 });
+    return new Promise<DialogAnswer>((resolve) => {
+      let settled = false;
+      const settle = (answer: DialogAnswer) => {
+        if (settled) return;
+        settled = true;
+        if (this.settleConfirm === settle) this.settleConfirm = undefined;
+        resolve(answer);
+      };
+      this.settleConfirm = settle;
+      showConfirmDialog({
         title: options.title,
         message: options.msg,
         confirmButtonText: options.buttons[0] ?? '确认',
         cancelButtonText: options.buttons[1] ?? '取消',
         messageAlign: 'center',
         className: 'host-confirm',
-      });
-      return { buttonIndex: 1 };
-    } catch {
-      return { buttonIndex: 2 };
-    }
+      }).then(
+        () => settle({ buttonIndex: 1 }),
+        () => settle({ buttonIndex: 2 }),
+      );
+    });
   }
 
   async alert(msg: string): Promise<void> {

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { Notices } from './notices';
+
+const ask = { title: '提示', msg: '\n确认工单已完成吗？', buttons: ['确认', '取消'] };
+
+async function tap(selector: string): Promise<void> {
+  await nextTick();
+  const button = document.querySelector<HTMLButtonElement>(selector);
+  if (!button) throw new Error(`${selector} is not on screen`);
+  button.click();
+}
+
+describe('browser confirm dialogs', () => {
+  it('should answer 1 for the first button and 2 for the second', async () => {
+    const notices = new Notices();
+    const first = notices.confirm(ask);
+    await tap('.van-dialog__confirm');
+    expect(await first).toEqual({ buttonIndex: 1 });
+    const second = notices.confirm(ask);
+    await tap('.van-dialog__cancel');
+    expect(await second).toEqual({ buttonIndex: 2 });
+  });
+
+  it('should settle a confirm that a newer one replaced, so no caller waits for ever', async () => {
+    const notices = new Notices();
+    const older = notices.confirm(ask);
+    const newer = notices.confirm({ ...ask, msg: '\n确认拨打号码[1 ]？' });
+    expect(await older).toEqual({ buttonIndex: 2 });
+    await tap('.van-dialog__confirm');
+    expect(await newer).toEqual({ buttonIndex: 1 });
+  });
+});
