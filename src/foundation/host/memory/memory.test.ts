@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHost } from './memory';
-import { HostUnavailableError, type FrameGroupOptions } from './types';
+import { createMemoryHost } from '.';
+import { HostUnavailableError, type FrameGroupOptions } from '../types';
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 

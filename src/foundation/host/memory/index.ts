@@ -1,0 +1,236 @@
+// The host shell in memory, for view-model tests: it keeps the window stack, frames, events and prefs, and
+// records every notice, dialog, request and device call so that a test can look at what happened and answer
+// dialogs, HTTP calls and host events itself. It starts no timers, so tests may use fake ones.
+import {
+  type ActionSheetOptions,
+  type AlertDialogOptions,
+  type ConfirmOptions,
+  type HostShell,
+  type HttpRequest,
+  type ImageViewerOptions,
+  type PageParam,
+  type ProgressOptions,
+  type TabLayoutOptions,
+  type ToastOptions,
+  type UpdateInfo,
+} from '../types';
+import {
+  type Asked,
+  type Caller,
+  type ClosedWindow,
+  type HttpHandler,
+  type LocationAnswers,
+  type MemoryHostOptions,
+  type OpenedFrame,
+  type OpenedGroup,
+  type OpenedWindow,
+  type RanOperation,
+  type SentEvent,
+  type ShownModule,
+  type Space,
+  type StartedDownload,
+  placeKey,
+} from './records';
+import { World } from './world';
+import { BoundHost } from './bound';
+export { TEST_SETTINGS } from './records';
+export type {
+  Asked,
+  Caller,
+  ClosedWindow,
+  HttpHandler,
+  LocationAnswers,
+  MemoryHostOptions,
+  OpenedFrame,
+  OpenedGroup,
+  OpenedWindow,
+  RanOperation,
+  SentEvent,
+  ShownModule,
+  Space,
+  StartedDownload,
+} from './records';
+
+/** The memory host: a HostShell bound to window `root`, and the record of everything that happened. */
+export interface MemoryHost extends HostShell {
+  /** A HostShell bound to a caller; without a page parameter it reads the one its frame or window has. */
+  context(winName: string, frameName?: string, pageParam?: PageParam): HostShell;
+  /** A HostShell bound to a tab page of the tab layout (their names are a name space of their own). */
+  tabContext(page: string, frameName?: string, pageParam?: PageParam): HostShell;
+
+  /** The open windows, bottom first. */
+  readonly windows: readonly string[];
+  readonly opened: readonly OpenedWindow[];
+  readonly closed: readonly ClosedWindow[];
+  pageParamOf(win: string): PageParam | undefined;
+  frame(win: string, name: string, space?: Space): OpenedFrame | undefined;
+  group(win: string, name: string, space?: Space): OpenedGroup | undefined;
+  /** The user swipes a frame group to a frame. */
+  swipeGroup(win: string, name: string, index: number, space?: Space): void;
+  readonly tabLayout: { readonly options: TabLayoutOptions; readonly index: number } | undefined;
+
+  readonly events: readonly SentEvent[];
+  readonly ran: readonly RanOperation[];
+  fireResume(): void;
+  /** The back key in a window (the top one when absent): its guard hears it, or the window closes. */
+  fireKeyback(win?: string): void;
+  fireViewAppear(win: string, space?: Space): void;
+
+  readonly toasts: readonly Asked<ToastOptions>[];
+  readonly confirms: readonly Asked<ConfirmOptions>[];
+  /** Queues the answer of the next confirm; unanswered ones get 2 ("取消"). */
+  answerConfirm(buttonIndex: number): void;
+  readonly actionSheets: readonly Asked<ActionSheetOptions>[];
+  answerActionSheet(buttonIndex: number): void;
+  readonly alerts: readonly (Caller & { msg: string })[];
+  readonly progress: ProgressOptions | undefined;
+  readonly logs: readonly string[];
+
+  readonly prefs: ReadonlyMap<string, unknown>;
+  /** Answers every HTTP call; without one, calls reject with an error record. */
+  onHttp(handler: HttpHandler): void;
+  readonly requests: readonly HttpRequest[];
+
+  readonly calls: readonly string[];
+  readonly downloads: readonly StartedDownload[];
+  readonly installs: readonly string[];
+  readonly exits: number;
+  readonly cacheCleared: number;
+  /** Answers of the location module; without them its calls reject with HostUnavailableError. */
+  setLocation(answers: LocationAnswers): void;
+  readonly mapViews: readonly { x: number; y: number; w: number; h: number }[];
+  readonly imageViewer: ShownModule<ImageViewerOptions, { eventType: 'click' }> | undefined;
+  readonly alertDialog: ShownModule<AlertDialogOptions, { eventType: 'left' | 'right' }> | undefined;
+  onCheckUpdate(handler: () => Promise<UpdateInfo> | UpdateInfo): void;
+}
+
+class RootHost extends BoundHost implements MemoryHost {
+  constructor(world: World) {
+    super(world, 'win', 'root', undefined, undefined);
+  }
+
+  context(winName: string, frameName?: string, pageParam?: PageParam): HostShell {
+    return new BoundHost(this.world, 'win', winName, frameName, pageParam);
+  }
+
+  tabContext(page: string, frameName?: string, pageParam?: PageParam): HostShell {
+    return new BoundHost(this.world, 'tab', page, frameName, pageParam);
+  }
+
+  get windows() {
+    return this.world.stack;
+  }
+  get opened() {
+    return this.world.opened;
+  }
+  get closed() {
+    return this.world.closed;
+  }
+  pageParamOf(win: string) {
+    return this.world.winParams.get(win);
+  }
+  frame(win: string, name: string, space: Space = 'win') {
+    return this.world.places.get(placeKey(space, win))?.frames.get(name);
+  }
+  group(win: string, name: string, space: Space = 'win') {
+    return this.world.places.get(placeKey(space, win))?.groups.get(name);
+  }
+  swipeGroup(win: string, name: string, index: number, space: Space = 'win') {
+    const group = this.group(win, name, space);
+    if (group) this.world.showGroupFrame(group, index);
+  }
+  get tabLayout() {
+    return this.world.tabLayout;
+  }
+
+  get events() {
+    return this.world.events;
+  }
+  get ran() {
+    return this.world.ran;
+  }
+  fireResume() {
+    for (const entry of [...this.world.resumeListeners]) entry.listener();
+  }
+  fireKeyback(win = this.world.top()) {
+    if (win === undefined) return;
+    const guards = this.world.places.get(placeKey('win', win))?.keyback;
+    if (guards && guards.size > 0) for (const listener of [...guards]) listener();
+    else this.world.closeWin(win, true);
+  }
+  fireViewAppear(win: string, space: Space = 'win') {
+    const place = this.world.place(space, win);
+    place.appearSeq++;
+    this.world.deliverAppear(place);
+  }
+
+  get toasts() {
+    return this.world.toasts;
+  }
+  get confirms() {
+    return this.world.confirms;
+  }
+  answerConfirm(buttonIndex: number) {
+    this.world.confirmAnswers.push(buttonIndex);
+  }
+  get actionSheets() {
+    return this.world.actionSheets;
+  }
+  answerActionSheet(buttonIndex: number) {
+    this.world.actionSheetAnswers.push(buttonIndex);
+  }
+  get alerts() {
+    return this.world.alerts;
+  }
+  get progress() {
+    return this.world.progress;
+  }
+  get logs() {
+    return this.world.logs;
+  }
+
+  get prefs() {
+    return this.world.prefs;
+  }
+  onHttp(handler: HttpHandler) {
+    this.world.httpHandler = handler;
+  }
+  get requests() {
+    return this.world.requests;
+  }
+
+  get calls() {
+    return this.world.calls;
+  }
+  get downloads() {
+    return this.world.downloads;
+  }
+  get installs() {
+    return this.world.installs;
+  }
+  get exits() {
+    return this.world.exits;
+  }
+  get cacheCleared() {
+    return this.world.cacheCleared;
+  }
+  setLocation(answers: LocationAnswers) {
+    this.world.locationAnswers = answers;
+  }
+  get mapViews() {
+    return this.world.mapViews;
+  }
+  get imageViewer() {
+    return this.world.imageViewer;
+  }
+  get alertDialog() {
+    return this.world.alertDialog;
+  }
+  onCheckUpdate(handler: () => Promise<UpdateInfo> | UpdateInfo) {
+    this.world.updateHandler = handler;
+  }
+}
+
+export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
+  return new RootHost(new World(options));
+}
