@@ -8,7 +8,7 @@ import { requestOrigin } from '../http/pictureUrl';
 import { addVerifyOrder } from '../orders/verifyAdd';
 import { verifyOrderByNo, verifyOrderPage } from '../orders/verifyRecord';
 import { VERIFY_TRANSITIONS } from '../orders/verifyStatus';
-import { insertVerifyTrace } from '../orders/verifyStore';
+import { insertVerifyTrace, type NewVerifyTrace } from '../orders/verifyStore';
 import { transition, type TransitionOutcome } from '../orders/transition';
 import { formatTime } from '../time';
 
@@ -30,6 +30,34 @@ const MAX_CANCEL_DETAIL = 2000;
 function answer(c: Context, outcome: TransitionOutcome, refused: string): Response {
   if (outcome === 'missing') return refuse(c, VERIFY_MESSAGES.missing);
   return outcome === 'refused' ? refuse(c, refused) : ok(c, null);
+}
+
+type TraceFields = Omit<NewVerifyTrace, 'orderId' | 'oprTime' | 'operationAddress'>;
+
+/**
+ * One of the customer's operations on an order: the status moves by its rule and the step is traced, in one
+ * transaction; `also` records what else the step changes.
+ */
+function operate(
+  ctx: ServiceContext,
+  c: Context<AppEnv>,
+  body: Record<string, unknown>,
+  step: { rule: { from: readonly string[]; to: string }; trace: TraceFields; refused: string },
+  also?: (orderId: number, now: string) => void,
+): Response {
+  const operationAddress = boundedText(body, 'operationAddress', MAX_ADDRESS);
+  const now = formatTime(ctx.now());
+  const outcome = transition(
+    ctx.db,
+    'verify',
+    { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
+    step.rule,
+    (orderId) => {
+      also?.(orderId, now);
+      insertVerifyTrace(ctx.db, { ...step.trace, orderId, oprTime: now, operationAddress });
+    },
+  );
+  return answer(c, outcome, step.refused);
 }
 
 /** The customer's inspection orders: list, record, placing one, and the customer's operations on them. */
@@ -55,57 +83,35 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     return 'refusal' in placed ? refuse(c, placed.refusal) : ok(c, placed.orderNo);
   });
 
-  app.post('/orderVerify/confirmFinish', async (c) => {
-    const body = await readJsonObject(c);
-    const operationAddress = boundedText(body, 'operationAddress', MAX_ADDRESS);
-    const now = formatTime(ctx.now());
-    const outcome = transition(
-      db,
-      'verify',
-      { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
-      VERIFY_TRANSITIONS.confirm,
-      (orderId) => {
-        prepared(db, 'UPDATE order_verify SET confirm_time = ? WHERE id = ?').run(now, orderId);
-        insertVerifyTrace(db, {
-          orderId,
-          oprTime: now,
-          oprType: 'CONFIRM',
-          oprTypeName: '确认完成',
-          operationAddress,
-        });
+  app.post('/orderVerify/confirmFinish', async (c) =>
+    operate(
+      ctx,
+      c,
+      await readJsonObject(c),
+      {
+        rule: VERIFY_TRANSITIONS.confirm,
+        trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
+        refused: VERIFY_MESSAGES.cannotConfirm,
       },
-    );
-    return answer(c, outcome, VERIFY_MESSAGES.cannotConfirm);
-  });
+      (orderId, now) =>
+        prepared(db, 'UPDATE order_verify SET confirm_time = ? WHERE id = ?').run(now, orderId),
+    ),
+  );
 
   app.post('/orderVerify/hangUp', async (c) => {
     const body = await readJsonObject(c);
-    const operationAddress = boundedText(body, 'operationAddress', MAX_ADDRESS);
     const detail = optionalText(body, 'operationDetail')?.trim();
     if (!detail) return refuse(c, VERIFY_MESSAGES.hangUpReason);
     if (detail.length > MAX_HANG_UP_DETAIL) return refuse(c, VERIFY_MESSAGES.hangUpTooLong);
-    const now = formatTime(ctx.now());
-    const outcome = transition(
-      db,
-      'verify',
-      { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
-      VERIFY_TRANSITIONS.hangUp,
-      (orderId) =>
-        insertVerifyTrace(db, {
-          orderId,
-          oprTime: now,
-          oprType: 'HANG_UP',
-          oprTypeName: '挂起工单',
-          operationDetail: detail,
-          operationAddress,
-        }),
-    );
-    return answer(c, outcome, VERIFY_MESSAGES.cannotHangUp);
+    return operate(ctx, c, body, {
+      rule: VERIFY_TRANSITIONS.hangUp,
+      trace: { oprType: 'HANG_UP', oprTypeName: '挂起工单', operationDetail: detail },
+      refused: VERIFY_MESSAGES.cannotHangUp,
+    });
   });
 
   app.post('/orderVerify/cancelOrder', async (c) => {
     const body = await readJsonObject(c);
-    const operationAddress = boundedText(body, 'operationAddress', MAX_ADDRESS);
     const reasonCode = optionalText(body, 'operationType');
     const reason = reasonCode
       ? (prepared(
@@ -117,25 +123,17 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     if (!reason) return refuse(c, VERIFY_MESSAGES.cancelReason);
     const detail = optionalText(body, 'operationDetail');
     if (detail && detail.length > MAX_CANCEL_DETAIL) return refuse(c, VERIFY_MESSAGES.cancelTooLong);
-    const now = formatTime(ctx.now());
-    const outcome = transition(
-      db,
-      'verify',
-      { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
-      VERIFY_TRANSITIONS.cancel,
-      (orderId) =>
-        insertVerifyTrace(db, {
-          orderId,
-          oprTime: now,
-          oprType: 'CANCEL',
-          oprTypeName: '取消工单',
-          operationType: reasonCode,
-          operationTypeName: reason.name,
-          operationDetail: detail || null,
-          operationAddress,
-        }),
-    );
-    return answer(c, outcome, VERIFY_MESSAGES.cannotCancel);
+    return operate(ctx, c, body, {
+      rule: VERIFY_TRANSITIONS.cancel,
+      trace: {
+        oprType: 'CANCEL',
+        oprTypeName: '取消工单',
+        operationType: reasonCode,
+        operationTypeName: reason.name,
+        operationDetail: detail || null,
+      },
+      refused: VERIFY_MESSAGES.cannotCancel,
+    });
   });
 
   return app;
