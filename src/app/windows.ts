@@ -8,11 +8,23 @@ const tabWindow = () => import('@/screens/main/TabWindow.vue');
 const frameWindowPage = () => import('@/screens/common/FrameWindow.vue');
 
 /** A window with a header (title, back button, actions) over its one frame. */
-function frameWindow(props: FrameWindowProps, frame: Loader): WindowDecl {
-  return { page: frameWindowPage, props: { ...props }, frames: { [props.frame]: frame } };
+function frameWindow<const P extends FrameWindowProps>(
+  props: P,
+  frame: Loader,
+): Omit<WindowDecl, 'props' | 'frames'> & {
+  props: P & Record<string, unknown>;
+  frames: Record<P['frame'], Loader>;
+} {
+  return {
+    page: frameWindowPage,
+    props: { ...props } as P & Record<string, unknown>,
+    frames: { [props.frame]: frame } as Record<P['frame'], Loader>,
+  };
 }
 
-export const windows: WindowRegistry = {
+// Declared without a widening type, so that the window and frame names stay literal: the app's names
+// (`./names`) derive from this registry.
+export const windows = {
   root: { page: () => import('@/screens/root/RootWindow.vue') },
   login: {
     page: () => import('@/screens/login/LoginWindow.vue'),
@@ -63,4 +75,4 @@ export const windows: WindowRegistry = {
     { frame: 'hangup_frm', title: '挂起工单' },
     () => import('@/screens/order/verify/HangupFrame.vue'),
   ),
-};
+} satisfies WindowRegistry;

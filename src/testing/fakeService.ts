@@ -42,8 +42,12 @@ export const refused = (message: string) => ({ success: false, businessException
 /** A promise the test settles by hand, to hold an answer back. */
 export function deferred<T = unknown>() {
   let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((fulfil, fail) => {
+    resolve = fulfil;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,9 @@
 // The host shell: every service the native container (or the browser host) gives the app.
 // A HostShell value is bound to the window, and where it applies the frame, that asks: "close own window",
 // a non-global toast, `viewappear` and registered operations all belong to that caller.
+import type { EventName, FrameName, GroupName, OperationName, TabPageName, WindowName } from './names';
+
+export type { EventName, FrameName, GroupName, OperationName, TabPageName, WindowName } from './names';
 
 export type PageParam = Record<string, unknown>;
 export type Unsubscribe = () => void;
@@ -9,17 +12,17 @@ export type SystemType = 'android' | 'ios' | 'web';
 
 /** A frame opened in the caller's window, placed by its margins from the window's top and bottom edges. */
 export interface FrameOptions {
-  name: string;
+  name: FrameName;
   top: number;
   bottom: number;
   pageParam?: PageParam;
 }
 
 export interface FrameGroupOptions {
-  name: string;
+  name: GroupName;
   top: number;
   bottom: number;
-  frames: { name: string; pageParam?: PageParam }[];
+  frames: { name: FrameName; pageParam?: PageParam }[];
   /** The frame shown first. */
   index: number;
   /** How many frames beyond the shown one mount before they are first shown. */
@@ -28,7 +31,7 @@ export interface FrameGroupOptions {
 
 /** What a frame group reports each time the frame it shows changes (swipe or index). */
 export interface FrameGroupShown {
-  name: string;
+  name: FrameName;
   index: number;
 }
 
@@ -38,11 +41,11 @@ export interface TabItem {
   icon: string;
   selectedIcon: string;
   /** The tab window shown for this item; tab windows have their own name space. */
-  page: string;
+  page: TabPageName;
 }
 
 export interface TabLayoutOptions {
-  name: string;
+  name: WindowName;
   index: number;
   items: TabItem[];
   textColor: string;
@@ -184,6 +187,13 @@ export interface DeploymentSettings {
   updateUrl: string;
 }
 
+/** Where an operation runs: a window, or one of its frames. */
+export interface OperationTarget {
+  win: WindowName;
+  frame?: FrameName;
+  operation: OperationName;
+}
+
 export interface HostShell {
   readonly settings: DeploymentSettings;
   /** Debug log sink of the service client and the screens; never handed a token or a password. */
@@ -195,36 +205,36 @@ export interface HostShell {
   readonly pageParam: PageParam;
 
   // Windows
-  openWin(name: string, pageParam?: PageParam): void;
+  openWin(name: WindowName, pageParam?: PageParam): void;
   /** Without a name: the caller's own window, animated. With a name: that window without animation; no effect when it is not open. */
-  closeWin(name?: string): void;
+  closeWin(name?: WindowName): void;
   winNames(): string[];
   /** Fires each time the caller's window comes on top, its first display included. */
   onViewAppear(listener: () => void): Unsubscribe;
 
   // Frames of the caller's window
   openFrame(options: FrameOptions): void;
-  setFrameHidden(name: string, hidden: boolean): void;
+  setFrameHidden(name: FrameName, hidden: boolean): void;
   openFrameGroup(options: FrameGroupOptions, onShown: (shown: FrameGroupShown) => void): void;
   /** Shows a frame of a group; `win` names the window holding it when that is not the caller's own. */
-  setFrameGroupIndex(name: string, index: number, scroll: boolean, win?: string): void;
-  setFrameGroupHidden(name: string, hidden: boolean): void;
+  setFrameGroupIndex(name: GroupName, index: number, scroll: boolean, win?: WindowName): void;
+  setFrameGroupHidden(name: GroupName, hidden: boolean): void;
 
   // Tab layout
   openTabLayout(options: TabLayoutOptions): void;
   setTabLayoutIndex(index: number): void;
 
   // Events
-  sendEvent(name: string, extra?: unknown): void;
-  addEventListener(name: string, listener: (value: unknown) => void): Unsubscribe;
+  sendEvent(name: EventName, extra?: unknown): void;
+  addEventListener(name: EventName, listener: (value: unknown) => void): Unsubscribe;
   onResume(listener: () => void): Unsubscribe;
   /** While a listener is subscribed, the back key no longer closes the caller's window by itself. */
   onKeyback(listener: () => void): Unsubscribe;
 
   /** Registers an operation of the caller's frame (or window) that other windows may run. */
-  registerOperation(name: string, operation: () => void): Unsubscribe;
+  registerOperation(name: OperationName, operation: () => void): Unsubscribe;
   /** Runs a named operation in a window, or in one of its frames; no answer. */
-  runOperation(target: { win: string; frame?: string; operation: string }): void;
+  runOperation(target: OperationTarget): void;
 
   // Notices and dialogs
   toast(options: ToastOptions): void;

@@ -244,7 +244,7 @@ describe('refresh from another window', () => {
   });
 
   it('should register nothing when asked not to, and unregister when its scope ends', () => {
-    const run = { win: 'main', frame: 'order_verify', operation: REFRESH_OPERATION };
+    const run = { win: 'main', frame: 'order_verify', operation: REFRESH_OPERATION } as const;
     const quiet = setup(pages([]), { registerRefresh: false });
     quiet.host.runOperation(run);
     expect(quiet.host.ran.at(-1)?.found).toBe(false);

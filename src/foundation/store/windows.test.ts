@@ -7,7 +7,7 @@ describe('window utilities', () => {
     const host = createMemoryHost({ windows: ['root', 'login', 'main', 'setting'] });
     const login = host.context('login', 'login_frm');
     expect([hasWindow(login, 'main'), hasWindow(login, 'password')]).toEqual([true, false]);
-    for (const name of ['setting', 'main', 'password']) closeWinSilent(login, name);
+    for (const name of ['setting', 'main', 'password'] as const) closeWinSilent(login, name);
     expect(host.windows).toEqual(['root', 'login']);
     expect(host.closed).toEqual([
       { name: 'setting', animated: false },

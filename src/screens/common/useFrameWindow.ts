@@ -1,10 +1,11 @@
 import { computed } from 'vue';
-import type { HostShell, PageParam } from '@/foundation/host/types';
+import type { FrameName, HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { closeWinSilent } from '@/foundation/store';
 
 /** A header action: shown when `when` accepts the page parameter; opens a window with the same parameter. */
 export interface HeaderAction {
   text: string;
+  /** A window name; the registry's names are checked where the app declares them. */
   opens: string;
   when?: (pageParam: PageParam) => boolean;
 }
@@ -27,14 +28,14 @@ export function useFrameWindow(host: HostShell, props: FrameWindowProps) {
   const actions = computed(() => (props.actions ?? []).filter((action) => action.when?.(param) ?? true));
 
   if (props.closeOnAppear?.length) {
-    host.onViewAppear(() => props.closeOnAppear?.forEach((name) => closeWinSilent(host, name)));
+    host.onViewAppear(() => props.closeOnAppear?.forEach((name) => closeWinSilent(host, name as WindowName)));
   }
   return {
     title,
     actions,
     start: (headerHeight: number) =>
-      host.openFrame({ name: props.frame, top: headerHeight, bottom: 0, pageParam: param }),
+      host.openFrame({ name: props.frame as FrameName, top: headerHeight, bottom: 0, pageParam: param }),
     back: () => host.closeWin(),
-    run: (action: HeaderAction) => host.openWin(action.opens, param),
+    run: (action: HeaderAction) => host.openWin(action.opens as WindowName, param),
   };
 }

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import type { HostShell } from '@/foundation/host/types';
+import type { FrameGroupOptions, GroupName, HostShell } from '@/foundation/host/types';
 import { TAB_BAR_MARGIN } from './useTabWindow';
 
-export const ORDER_GROUP = 'order_group';
-const GROUP_FRAMES = [{ name: 'order_verify' }, { name: 'order_repair' }];
+export const ORDER_GROUP = 'order_group' satisfies GroupName;
+const GROUP_FRAMES: FrameGroupOptions['frames'] = [{ name: 'order_verify' }, { name: 'order_repair' }];
 
 /** The sub-header of the work-order tab: two captions over the frame group of the two lists. */
 export function useOrderSubheader(host: HostShell) {

@@ -1,25 +1,33 @@
-import type { HostShell } from '@/foundation/host/types';
+import type { FrameName, HostShell } from '@/foundation/host/types';
 
 /** Bottom margin of a tab's content while the tab bar shows under it. */
 export const TAB_BAR_MARGIN = 54;
+
+/** The content frame of each tab window but `order`, whose content is the sub-header. */
+const TAB_CONTENT: Readonly<Record<string, FrameName>> = {
+  dashboard: 'dashboard_frm',
+  report: 'report_frm',
+  personal: 'personal_frm',
+};
 
 /**
  * A tab window (`dashboard`, `report`, `personal`): opens its content frame under the header, again on
  * `openTabFrame` for itself, and hides it on `hideTabFrame` for itself.
  */
 export function useTabWindow(host: HostShell) {
-  const frame = `${host.winName}_frm`;
+  const frame = TAB_CONTENT[host.winName];
   let headerHeight = 0;
 
   function start(height: number): void {
     headerHeight = height;
-    host.openFrame({ name: frame, top: headerHeight, bottom: 1 });
+    if (frame) host.openFrame({ name: frame, top: headerHeight, bottom: 1 });
   }
   host.addEventListener('openTabFrame', (value) => {
-    if (value === host.winName) host.openFrame({ name: frame, top: headerHeight, bottom: TAB_BAR_MARGIN });
+    if (value === host.winName && frame)
+      host.openFrame({ name: frame, top: headerHeight, bottom: TAB_BAR_MARGIN });
   });
   host.addEventListener('hideTabFrame', (value) => {
-    if (value === host.winName) host.setFrameHidden(frame, true);
+    if (value === host.winName && frame) host.setFrameHidden(frame, true);
   });
   return { start, openSetting: () => host.openWin('setting') };
 }

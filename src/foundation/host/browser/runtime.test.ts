@@ -11,7 +11,12 @@ const decl = (frames: string[] = []): WindowDecl => ({
 function runtime() {
   const logs: string[] = [];
   const rt = new Runtime(
-    { root: decl(), login: decl(['login_frm']), main: decl(['a', 'b', 'sub']), setting: decl() },
+    {
+      root: decl(),
+      login: decl(['login_frm']),
+      main: decl(['order_verify', 'order_repair', 'order_subheader']),
+      setting: decl(),
+    },
     (line) => logs.push(line),
   );
   rt.openWin('root');
@@ -98,16 +103,23 @@ describe('browser host frames and groups', () => {
     const { rt } = runtime();
     rt.openWin('main');
     const main = win(rt, 'main');
-    rt.openFrame(main, { name: 'sub', top: 44, bottom: 1 });
+    rt.openFrame(main, { name: 'order_subheader', top: 44, bottom: 1 });
     rt.openFrameGroup(
       main,
-      { name: 'g', top: 84, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 },
+      {
+        name: 'order_group',
+        top: 84,
+        bottom: 1,
+        frames: [{ name: 'order_verify' }, { name: 'order_repair' }],
+        index: 0,
+        preload: 0,
+      },
       () => undefined,
     );
-    rt.setLayerHidden(main, 'sub', true);
-    rt.openFrame(main, { name: 'sub', top: 44, bottom: 54 });
-    const sub = rt.frame(main, 'sub');
-    const group = rt.group(main, 'g');
+    rt.setLayerHidden(main, 'order_subheader', true);
+    rt.openFrame(main, { name: 'order_subheader', top: 44, bottom: 54 });
+    const sub = rt.frame(main, 'order_subheader');
+    const group = rt.group(main, 'order_group');
     expect(sub).toMatchObject({ top: 44, bottom: 54, hidden: false });
     expect(sub && group && sub.z > group.z).toBe(true);
     expect(main.layers).toHaveLength(2);
@@ -120,18 +132,25 @@ describe('browser host frames and groups', () => {
     const shown: string[] = [];
     rt.openFrameGroup(
       main,
-      { name: 'g', top: 0, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 },
+      {
+        name: 'order_group',
+        top: 0,
+        bottom: 1,
+        frames: [{ name: 'order_verify' }, { name: 'order_repair' }],
+        index: 0,
+        preload: 0,
+      },
       (event) => shown.push(`${event.name}:${event.index}`),
     );
-    const group = rt.group(main, 'g');
+    const group = rt.group(main, 'order_group');
     expect(group?.mounted).toEqual([0]);
-    rt.setGroupIndex(main, 'g', 1, true);
-    rt.setGroupIndex(main, 'g', 1, true);
+    rt.setGroupIndex(main, 'order_group', 1, true);
+    rt.setGroupIndex(main, 'order_group', 1, true);
     expect(group?.mounted).toEqual([0, 1]);
     expect(group?.moveRequest).toMatchObject({ index: 1, scroll: true });
-    expect(shown).toEqual(['b:1']);
+    expect(shown).toEqual(['order_repair:1']);
     if (group) rt.groupShown(group, 0); // a swipe back
-    expect(shown).toEqual(['b:1', 'a:0']);
+    expect(shown).toEqual(['order_repair:1', 'order_verify:0']);
   });
 
   it('should run an operation registered by a frame of another window, group members included', () => {
@@ -140,15 +159,22 @@ describe('browser host frames and groups', () => {
     const main = win(rt, 'main');
     rt.openFrameGroup(
       main,
-      { name: 'g', top: 0, bottom: 1, frames: [{ name: 'a' }, { name: 'b' }], index: 0, preload: 0 },
+      {
+        name: 'order_group',
+        top: 0,
+        bottom: 1,
+        frames: [{ name: 'order_verify' }, { name: 'order_repair' }],
+        index: 0,
+        preload: 0,
+      },
       () => undefined,
     );
     const refresh = vi.fn();
-    rt.frameOperations(main, 'a')?.set('refresh', refresh);
-    rt.runOperation({ win: 'main', frame: 'a', operation: 'refresh' });
-    rt.runOperation({ win: 'main', frame: 'b', operation: 'refresh' });
+    rt.frameOperations(main, 'order_verify')?.set('refresh', refresh);
+    rt.runOperation({ win: 'main', frame: 'order_verify', operation: 'refresh' });
+    rt.runOperation({ win: 'main', frame: 'order_repair', operation: 'refresh' });
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(logs.some((line) => line.includes('main/b'))).toBe(true);
+    expect(logs.some((line) => line.includes('main/order_repair'))).toBe(true);
   });
 });
 
@@ -184,7 +210,7 @@ describe('browser host events and keys', () => {
       {
         name: 'main',
         index: 0,
-        items: ['order', 'dashboard'].map((name) => ({
+        items: (['order', 'dashboard'] as const).map((name) => ({
           text: name,
           icon: 'x',
           selectedIcon: 'x',

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { FrameGroupShown, PageParam, TabLayoutOptions } from '../types';
+import type { FrameGroupShown, FrameName, PageParam, TabLayoutOptions } from '../types';
 
 export type Loader = () => Promise<Component | { default: Component }>;
 
@@ -31,7 +31,7 @@ export interface GroupState {
   name: string;
   top: number;
   bottom: number;
-  frames: { name: string; pageParam: PageParam; operations: Map<string, () => void> }[];
+  frames: { name: FrameName; pageParam: PageParam; operations: Map<string, () => void> }[];
   index: number;
   /** Indices mounted so far: a frame mounts when first shown (or preloaded) and then stays. */
   mounted: number[];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '.';
-import { HostUnavailableError, type FrameGroupOptions } from '../types';
+import { HostUnavailableError, type EventName, type FrameGroupOptions, type WindowName } from '../types';
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
@@ -19,7 +19,7 @@ describe('memory host windows', () => {
     expect(host.context('login').pageParam).toEqual({ again: true });
 
     host.context('login', 'login_frm').closeWin();
-    host.closeWin('nowhere');
+    host.closeWin('nowhere' as WindowName);
     host.closeWin('root');
     host.context('root').closeWin();
     expect(host.windows).toEqual(['root', 'verify_view']);
@@ -35,9 +35,9 @@ describe('memory host windows', () => {
     host.openWin('setting');
     host.context('setting').onViewAppear(() => heard.push('setting'));
     await flush();
-    host.openWin('help');
+    host.openWin('term');
     host.closeWin('setting'); // not on top: nobody comes on top
-    host.context('help').closeWin();
+    host.context('term').closeWin();
     host.fireViewAppear('login');
     expect(heard).toEqual(['login', 'setting', 'login', 'login']);
   });
@@ -88,18 +88,18 @@ describe('memory host frames and tab layout', () => {
   };
 
   it('reopens a frame with new margins and keeps the hidden flag per frame', () => {
-    const host = createMemoryHost({ windows: ['root', 'chart'] });
-    const chart = host.context('chart');
-    chart.openFrame({ name: 'vehicle_expiration_frm', top: 44, bottom: 1, pageParam: { page: 'x' } });
-    chart.setFrameHidden('vehicle_expiration_frm', true);
-    expect(host.frame('chart', 'vehicle_expiration_frm')?.hidden).toBe(true);
-    chart.openFrame({ name: 'vehicle_expiration_frm', top: 44, bottom: 54, pageParam: { page: 'y' } });
-    expect(host.frame('chart', 'vehicle_expiration_frm')).toEqual({
-      options: { name: 'vehicle_expiration_frm', top: 44, bottom: 54, pageParam: { page: 'y' } },
+    const host = createMemoryHost({ windows: ['root', 'verify_view'] });
+    const chart = host.context('verify_view');
+    chart.openFrame({ name: 'verify_view_frm', top: 44, bottom: 1, pageParam: { page: 'x' } });
+    chart.setFrameHidden('verify_view_frm', true);
+    expect(host.frame('verify_view', 'verify_view_frm')?.hidden).toBe(true);
+    chart.openFrame({ name: 'verify_view_frm', top: 44, bottom: 54, pageParam: { page: 'y' } });
+    expect(host.frame('verify_view', 'verify_view_frm')).toEqual({
+      options: { name: 'verify_view_frm', top: 44, bottom: 54, pageParam: { page: 'y' } },
       hidden: false,
     });
-    expect(host.context('chart', 'vehicle_expiration_frm').pageParam).toEqual({ page: 'y' });
-    expect(host.frame('report', 'vehicle_expiration_frm')).toBeUndefined();
+    expect(host.context('verify_view', 'verify_view_frm').pageParam).toEqual({ page: 'y' });
+    expect(host.frame('report', 'verify_view_frm')).toBeUndefined();
   });
 
   it('reports the shown group frame on each change only, and reopens on the frame shown last', () => {
@@ -127,7 +127,12 @@ describe('memory host frames and tab layout', () => {
     host.openTabLayout({
       name: 'main',
       index: 0,
-      items: ['order', 'dashboard'].map((page) => ({ text: page, icon: 'i', selectedIcon: 's', page })),
+      items: (['order', 'dashboard'] as const).map((page) => ({
+        text: page,
+        icon: 'i',
+        selectedIcon: 's',
+        page,
+      })),
       textColor: '#adadad',
       selectedColor: '#2f54eb',
       fontSize: 12,
@@ -160,7 +165,7 @@ describe('memory host services', () => {
     host.context('verify_new', 'verify_new_frm').sendEvent('changeTabLayoutIndex', 0);
     stop();
     host.sendEvent('changeTabLayoutIndex', 1);
-    host.sendEvent('other');
+    host.sendEvent('other' as EventName);
     expect(heard).toEqual(['main 0', 'order 0', 'main 1']);
     expect(host.events).toEqual([
       { name: 'changeTabLayoutIndex', extra: 0 },
