@@ -33,16 +33,26 @@ describe('dashboard badges', () => {
     expect(badges(view)).toEqual(['99', '3']);
   });
 
-  it('should count a missing member as 0', async () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [0, 0],
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    ['', 0],
+    ['三', 0],
+    [null, 0],
+    [-2, 0],
+  ])('should count the member %j as %i', async (sent, counted) => {
     const { host, view } = setup();
-    fakeService(host, { 'customerAudit/pageCount': () => ok({ REPAIR_COUNT: 2 }) });
+    fakeService(host, { 'customerAudit/pageCount': () => ok({ VERIFY_COUNT: sent, REPAIR_COUNT: 2 }) });
     await view.refreshPageCount();
-    expect([view.verifyCount.value, view.repairCount.value]).toEqual([0, 2]);
+    expect([view.verifyCount.value, view.repairCount.value]).toEqual([counted, 2]);
   });
 });
 
 describe('dashboard entries', () => {
-  it('should list the services in order and open each with its page parameter', () => {
+  it('should list the services in order, open each built one with its page parameter and name the others as coming', () => {
     const user = { name: '张经理', mobile: '13800000000' };
     const { host, view } = setup({ USER_INFO: user });
     expect(view.serviceList.value.map((entry) => entry.title)).toEqual([
@@ -54,15 +64,21 @@ describe('dashboard entries', () => {
       '联系人查询',
       '违章查询',
     ]);
-    for (const entry of view.serviceList.value) view.openPage(entry.win, entry.param);
-    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([
-      ['verify_new', {}],
-      ['repair_new', {}],
-      ['verify_audit_list', {}],
-      ['repair_audit_list', {}],
+    for (const entry of view.serviceList.value) view.openService(entry);
+    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([['verify_new', {}]]);
+    expect(host.toasts.map((toast) => toast.options.msg)).toEqual([
+      '「维修下单」即将上线',
+      '「审验费用审核」即将上线',
+      '「维修审核」即将上线',
+      '「车辆查询」即将上线',
+      '「联系人查询」即将上线',
+      '「违章查询」即将上线',
+    ]);
+    expect(
+      view.serviceList.value.filter((entry) => entry.param).map((entry) => [entry.win, entry.param]),
+    ).toEqual([
       ['vehicle', user],
       ['contact', user],
-      ['peccancy', {}],
     ]);
   });
 
@@ -71,19 +87,17 @@ describe('dashboard entries', () => {
     expect(view.serviceList.value.find((entry) => entry.win === 'vehicle')?.param).toEqual({});
   });
 
-  it('should open a chart and a report of the same frame name in different windows', () => {
+  it('should answer the chart and report entries, whose windows are still to come, with a notice naming them', () => {
     const { host, view } = setup();
     const chart = view.chartList.find((entry) => entry.title === '行驶证到期');
     const report = view.reportList.find((entry) => entry.title === '行驶证到期统计');
     if (!chart || !report) throw new Error('entries missing');
     view.openChart(chart);
     view.openReport(report);
-    expect(host.opened).toEqual([
-      { name: 'chart', pageParam: { title: '行驶证到期', icon: chart.icon, page: 'vehicle_expiration_frm' } },
-      {
-        name: 'report',
-        pageParam: { title: '行驶证到期统计', icon: report.icon, page: 'vehicle_expiration_frm' },
-      },
+    expect(host.opened).toEqual([]);
+    expect(host.toasts.map((toast) => toast.options)).toEqual([
+      { msg: '「行驶证到期」即将上线', duration: 2000, location: 'bottom' },
+      { msg: '「行驶证到期统计」即将上线', duration: 2000, location: 'bottom' },
     ]);
   });
 });

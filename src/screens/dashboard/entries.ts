@@ -1,11 +1,11 @@
-import type { PageParam } from '@/foundation/host/types';
+import type { PageParam, WindowName } from '@/foundation/host/types';
 
 /** An entry of the dashboard grids: its text, its glyph and colour, and the window it opens. */
 export interface DashboardEntry {
   title: string;
   icon: { name: string; colour: string };
   /** Service entries: the window and its page parameter. */
-  win: string;
+  win: WindowName;
   param?: PageParam;
   badge?: number;
 }

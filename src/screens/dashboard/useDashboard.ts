@@ -1,10 +1,15 @@
 import { computed, ref } from 'vue';
-import type { HostShell, PageParam } from '@/foundation/host/types';
+import { isPlanned } from '@/app/names';
+import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
-import { CHART_LIST, REPORT_LIST, serviceEntries, type PageEntry } from './entries';
+import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A count as the service sends it, a number or its text; anything else counts as 0. */
+export function auditCount(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
+}
 
 /** The dashboard tab: three grids of entries and the two waiting-audit counts. */
 export function useDashboard(host: HostShell) {
@@ -20,15 +25,17 @@ export function useDashboard(host: HostShell) {
     try {
       const answer = await get(host, { url: 'customerAudit/pageCount' });
       const counts = isRecord(answer.result) ? answer.result : {};
-      verifyCount.value = count(counts.VERIFY_COUNT);
-      repairCount.value = count(counts.REPAIR_COUNT);
+      verifyCount.value = auditCount(counts.VERIFY_COUNT);
+      repairCount.value = auditCount(counts.REPAIR_COUNT);
     } catch {
       // The counts shown stay; the service client has shown its message.
     }
   }
 
-  function openPage(win: string, param?: PageParam): void {
-    host.openWin(win, param);
+  /** Opens an entry's window; a screen still to be built answers the tap with a short notice instead. */
+  function openPage(win: WindowName, param: PageParam | undefined, title: string): void {
+    if (isPlanned(win)) host.toast({ msg: `「${title}」即将上线`, duration: 2000, location: 'bottom' });
+    else host.openWin(win, param);
   }
 
   return {
@@ -39,7 +46,8 @@ export function useDashboard(host: HostShell) {
     reportList: REPORT_LIST,
     refreshPageCount,
     openPage,
-    openChart: (entry: PageEntry) => openPage('chart', { ...entry }),
-    openReport: (entry: PageEntry) => openPage('report', { ...entry }),
+    openService: (entry: DashboardEntry) => openPage(entry.win, entry.param, entry.title),
+    openChart: (entry: PageEntry) => openPage('chart', { ...entry }, entry.title),
+    openReport: (entry: PageEntry) => openPage('report', { ...entry }, entry.title),
   };
 }
