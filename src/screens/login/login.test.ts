@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
+import { SLOW_WAIT_MS } from '../common/slowProgress';
 import { useLoginFrame } from './useLoginFrame';
 import { STALE_WINDOWS, useLoginWindow } from './useLoginWindow';
 
@@ -131,6 +132,43 @@ describe('doLogin', () => {
       { msg: '获取用户信息失败，请重试', duration: 3000, location: 'bottom', global: true },
     ]);
     expect(openMain).not.toHaveBeenCalled();
+  });
+});
+
+describe('a slow sign-in', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('should show that it is working until the user record has answered, and end it on a failure too', async () => {
+    vi.useFakeTimers();
+    const { host, frame, openMain } = setup({ CHECK_TERM: true });
+    const signIn = deferred();
+    const user = deferred();
+    fakeService(host, {
+      login: () => signIn.promise,
+      'dataDictionary/pageSub': () => ok([]),
+      'current/user': () => user.promise,
+    });
+    fill(frame, 'demo', 'demo123');
+    const signingIn = frame.doLogin();
+    await vi.advanceTimersByTimeAsync(SLOW_WAIT_MS);
+    expect(host.progress).toEqual({ title: '登录中', text: '' });
+    signIn.resolve(ok('T1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.progress).toBeDefined();
+    user.resolve(ok({ name: '张经理' }));
+    await signingIn;
+    expect(host.progress).toBeUndefined();
+    expect(openMain).toHaveBeenCalledTimes(1);
+
+    const offline = deferred();
+    fakeService(host, { login: () => offline.promise });
+    const failing = frame.doLogin();
+    await vi.advanceTimersByTimeAsync(SLOW_WAIT_MS);
+    expect(host.progress).toEqual({ title: '登录中', text: '' });
+    offline.resolve({ reject: { statusCode: 0, msg: 'offline' } });
+    await failing;
+    expect(host.progress).toBeUndefined();
+    expect(host.prefs.has('token')).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { envName, get, post } from '@/foundation/service';
 import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
+import { withSlowProgress } from '../common/slowProgress';
 
 type Field = 'username' | 'password';
 
@@ -33,8 +34,15 @@ export function useLoginFrame(host: HostShell) {
     host.openWin(name);
   }
 
-  async function doLogin(): Promise<void> {
-    if (!passValidate.value || loginProgress.value) return;
+  const SIGNING_IN = { title: '登录中', text: '' };
+
+  /** The sign-in; a slow one shows the host's progress until both of its calls have answered. */
+  function doLogin(): Promise<void> {
+    if (!passValidate.value || loginProgress.value) return Promise.resolve();
+    return withSlowProgress(host, SIGNING_IN, signIn);
+  }
+
+  async function signIn(): Promise<void> {
     loginProgress.value = true;
     let token: unknown;
     try {

@@ -2,10 +2,13 @@ import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { get } from '@/foundation/service';
 import { callContact } from '../../common/callContact';
+import { withSlowProgress } from '../../common/slowProgress';
 import { useOperationAddress } from '../../common/operationAddress';
 import type { VerifyOrder } from '../records';
 import { confirmFinish, oneAtATime } from './confirmFinish';
 import { isRecord } from '@/foundation/store';
+
+const OPENING = { title: '加载中', text: '' };
 
 /** The inspection order list of the work-order tab. */
 export function useVerifyList(host: HostShell) {
@@ -14,7 +17,9 @@ export function useVerifyList(host: HostShell) {
 
   const openView = oneAtATime(async (order: VerifyOrder) => {
     try {
-      const answer = await get(host, { url: 'orderVerify/queryByCode', param: { orderNo: order.orderNo } });
+      const answer = await withSlowProgress(host, OPENING, () =>
+        get(host, { url: 'orderVerify/queryByCode', param: { orderNo: order.orderNo } }),
+      );
       host.openWin('verify_view', isRecord(answer.result) ? answer.result : {});
     } catch {
       // Nothing opens; the service client has shown its message.

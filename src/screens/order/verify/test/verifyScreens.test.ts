@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { REFRESH_OPERATION } from '@/foundation/paging';
-import { fakeService, flush, ok, refused } from '@/testing/fakeService';
+import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
+import { SLOW_WAIT_MS } from '../../../common/slowProgress';
 import { useFrameWindow } from '../../../common/useFrameWindow';
 import { useHangup } from '../useHangup';
 import { useVerifyList } from '../useVerifyList';
@@ -50,6 +51,24 @@ describe('inspection order list', () => {
     await view.openView(ORDER);
     expect(host.opened.map((win) => win.name)).not.toContain('verify_view');
     expect(host.toasts.map((toast) => toast.options.msg)).toContain('工单不存在');
+  });
+
+  it('should show that a slow order is opening, and end the indicator when the look-up fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, view } = listSetup();
+      const answer = deferred();
+      fakeService(host, { 'orderVerify/queryByCode': () => answer.promise });
+      const opening = view.openView(ORDER);
+      await vi.advanceTimersByTimeAsync(SLOW_WAIT_MS);
+      expect(host.progress).toEqual({ title: '加载中', text: '' });
+      answer.resolve({ reject: { statusCode: 0, msg: 'timeout' } });
+      await opening;
+      expect(host.progress).toBeUndefined();
+      expect(host.opened.map((win) => win.name)).not.toContain('verify_view');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should confirm a finished order with the device address, reload page 1 and say so', async () => {
