@@ -23,3 +23,8 @@ export function verifyPriceCents(
 export function centsToYuan(cents: number): number {
   return cents / 100;
 }
+
+/** A stored amount in yuan; none when the order has none. */
+export function yuanOf(cents: number | null): number | undefined {
+  return cents === null ? undefined : centsToYuan(cents);
+}

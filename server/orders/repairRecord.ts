@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { compact } from './compact';
-import { centsToYuan } from './price';
+import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
+import { yuanOf } from './price';
 import { repairButtons } from './repairStatus';
 
 interface RepairRow {
@@ -38,6 +39,11 @@ const SELECT_REPAIR = `
     JOIN customer c ON c.id = o.customer_id
     LEFT JOIN repair_shop s ON s.code = o.repair_shop_code`;
 
+const ORDERS: OrderSource = {
+  select: SELECT_REPAIR,
+  count: 'SELECT COUNT(*) AS total FROM order_repair WHERE customer_id = ?',
+};
+
 function listRecord(row: RepairRow) {
   return compact({
     orderNo: row.orderNo,
@@ -54,7 +60,7 @@ function listRecord(row: RepairRow) {
     givePersonMobile: row.givePersonMobile,
     faultDescription: row.faultDescription,
     repairProposal: row.repairProposal,
-    totalPriceSale: row.totalPriceSaleCents === null ? undefined : centsToYuan(row.totalPriceSaleCents),
+    totalPriceSale: yuanOf(row.totalPriceSaleCents),
     licensePlateNumber: row.licensePlateNumber,
     vehicleType: row.vehicleType,
     customer: { code: row.customerCode, name: row.customerName },
@@ -63,13 +69,7 @@ function listRecord(row: RepairRow) {
 }
 
 export function repairOrderPage(db: Database, customerId: number, limit: number, offset: number) {
-  const rows = prepared(
-    db,
-    `${SELECT_REPAIR} WHERE o.customer_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, offset) as RepairRow[];
-  const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM order_repair WHERE customer_id = ?').get(
-    customerId,
-  ) as { total: number };
+  const { rows, total } = newestFirstPage<RepairRow>(db, ORDERS, customerId, limit, offset);
   return { rows: rows.map(listRecord), total };
 }
 
@@ -78,10 +78,7 @@ export function repairOrderPage(db: Database, customerId: number, limit: number,
  * those lists are empty.
  */
 export function repairOrderByNo(db: Database, customerId: number, orderNo: string) {
-  const row = prepared(db, `${SELECT_REPAIR} WHERE o.order_no = ? AND o.customer_id = ?`).get(
-    orderNo,
-    customerId,
-  ) as RepairRow | undefined;
+  const row = orderRowByNo<RepairRow>(db, ORDERS, customerId, orderNo);
   if (!row) return undefined;
   const vehicle = prepared(
     db,

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { absoluteUrl } from '../http/pictureUrl';
 import { compact } from './compact';
-import { centsToYuan } from './price';
+import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
+import { centsToYuan, yuanOf } from './price';
 import { STEP_TIMES, verifyButtons } from './verifyStatus';
 
 interface OrderRow {
@@ -48,6 +49,11 @@ const SELECT_ORDER = `
     JOIN customer c ON c.id = o.customer_id
     LEFT JOIN product_verify p ON p.code = o.product_code`;
 
+const ORDERS: OrderSource = {
+  select: SELECT_ORDER,
+  count: 'SELECT COUNT(*) AS total FROM order_verify WHERE customer_id = ?',
+};
+
 /** The fields of an order as the list shows them. */
 function listRecord(row: OrderRow) {
   const hasMoney = row.priceCents !== null || row.additionalCostsCents !== null;
@@ -61,8 +67,8 @@ function listRecord(row: OrderRow) {
     productVerify: row.productCode
       ? { code: row.productCode, name: row.productName, type: row.productType }
       : undefined,
-    price: row.priceCents === null ? undefined : centsToYuan(row.priceCents),
-    additionalCosts: row.additionalCostsCents === null ? undefined : centsToYuan(row.additionalCostsCents),
+    price: yuanOf(row.priceCents),
+    additionalCosts: yuanOf(row.additionalCostsCents),
     totalPrice: hasMoney ? centsToYuan((row.priceCents ?? 0) + (row.additionalCostsCents ?? 0)) : undefined,
     customer: { code: row.customerCode, name: row.customerName },
     contact: row.contact,
@@ -83,13 +89,7 @@ function listRecord(row: OrderRow) {
 
 /** One page of the customer's orders, newest first, and how many there are in all. */
 export function verifyOrderPage(db: Database, customerId: number, limit: number, offset: number) {
-  const rows = prepared(
-    db,
-    `${SELECT_ORDER} WHERE o.customer_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, offset) as OrderRow[];
-  const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM order_verify WHERE customer_id = ?').get(
-    customerId,
-  ) as { total: number };
+  const { rows, total } = newestFirstPage<OrderRow>(db, ORDERS, customerId, limit, offset);
   return { rows: rows.map(listRecord), total };
 }
 
@@ -115,10 +115,7 @@ interface TraceRow {
 
 /** The whole order of the customer with this number, pictures answered under `origin`; else undefined. */
 export function verifyOrderByNo(db: Database, customerId: number, orderNo: string, origin: string) {
-  const row = prepared(db, `${SELECT_ORDER} WHERE o.order_no = ? AND o.customer_id = ?`).get(
-    orderNo,
-    customerId,
-  ) as OrderRow | undefined;
+  const row = orderRowByNo<OrderRow>(db, ORDERS, customerId, orderNo);
   if (!row) return undefined;
 
   const times = prepared(

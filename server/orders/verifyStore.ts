@@ -137,3 +137,7 @@ export function insertVerifyAttachment(db: Database, attachment: NewVerifyAttach
     attachment.order,
   );
 }
+
+export function setVerifyConfirmTime(db: Database, orderId: number, time: string): void {
+  prepared(db, 'UPDATE order_verify SET confirm_time = ? WHERE id = ?').run(time, orderId);
+}

@@ -1,31 +1,21 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { prepared } from '../db/statements';
-import { boundedText, optionalText, readJsonObject } from '../http/body';
+import { optionalText, readJsonObject } from '../http/body';
 import { ok, refuse } from '../http/envelope';
 import { readPage } from '../http/paging';
+import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { repairOrderByNo, repairOrderPage } from '../orders/repairRecord';
 import { REPAIR_TRANSITIONS } from '../orders/repairStatus';
-import { transition } from '../orders/transition';
-import { formatTime } from '../time';
 
 export const REPAIR_MESSAGES = {
-  missing: '工单不存在',
+  missing: ORDER_MISSING,
   cannotCancel: '当前工单状态不能取消',
   cannotConfirm: '当前工单状态不能确认完成',
-  detailTooLong: '取消说明不能超过2000字',
+  detailTooLong: `取消说明不能超过${TEXT_LIMITS.cancelDetail}字`,
 } as const;
 
-function recordTrace(
-  ctx: ServiceContext,
-  orderId: number,
-  trace: { type: string; name: string; detail?: string | null; address?: string | null },
-): void {
-  prepared(
-    ctx.db,
-    `INSERT INTO order_repair_trace (order_id, opr_time, opr_type, opr_type_name, operation_detail, operation_address)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(orderId, formatTime(ctx.now()), trace.type, trace.name, trace.detail ?? null, trace.address ?? null);
+function answer(c: Context, outcome: OperationAnswer): Response {
+  return 'refusal' in outcome ? refuse(c, outcome.refusal) : ok(c, null);
 }
 
 /** The customer's repair orders: list, record, cancellation and the confirmation of a finished repair. */
@@ -46,33 +36,28 @@ export function orderRepairRoutes(ctx: ServiceContext): Hono<AppEnv> {
 
   app.post('/orderRepair/cancelOrder', async (c) => {
     const body = await readJsonObject(c);
-    const address = boundedText(body, 'operationAddress', 500);
     const detail = optionalText(body, 'operationDetail');
-    if (detail && detail.length > 2000) return refuse(c, REPAIR_MESSAGES.detailTooLong);
-    const outcome = transition(
-      db,
-      'repair',
-      { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
-      REPAIR_TRANSITIONS.cancel,
-      (orderId) =>
-        recordTrace(ctx, orderId, { type: 'CANCEL', name: '取消工单', detail: detail || null, address }),
+    if (detail && detail.length > TEXT_LIMITS.cancelDetail) return refuse(c, REPAIR_MESSAGES.detailTooLong);
+    return answer(
+      c,
+      operateOrder(ctx, 'repair', c.get('user').customerId, body, {
+        rule: REPAIR_TRANSITIONS.cancel,
+        trace: { oprType: 'CANCEL', oprTypeName: '取消工单', operationDetail: detail || null },
+        refused: REPAIR_MESSAGES.cannotCancel,
+      }),
     );
-    if (outcome === 'missing') return refuse(c, REPAIR_MESSAGES.missing);
-    return outcome === 'refused' ? refuse(c, REPAIR_MESSAGES.cannotCancel) : ok(c, null);
   });
 
   app.post('/orderRepair/confirm', async (c) => {
     const body = await readJsonObject(c);
-    const address = boundedText(body, 'operationAddress', 500);
-    const outcome = transition(
-      db,
-      'repair',
-      { customerId: c.get('user').customerId, orderNo: optionalText(body, 'orderNo') },
-      REPAIR_TRANSITIONS.confirm,
-      (orderId) => recordTrace(ctx, orderId, { type: 'CONFIRM', name: '确认完成', address }),
+    return answer(
+      c,
+      operateOrder(ctx, 'repair', c.get('user').customerId, body, {
+        rule: REPAIR_TRANSITIONS.confirm,
+        trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
+        refused: REPAIR_MESSAGES.cannotConfirm,
+      }),
     );
-    if (outcome === 'missing') return refuse(c, REPAIR_MESSAGES.missing);
-    return outcome === 'refused' ? refuse(c, REPAIR_MESSAGES.cannotConfirm) : ok(c, null);
   });
 
   return app;
