@@ -34,6 +34,12 @@ export interface DemoOptions {
   appEnv?: string;
   /** `mapKey` of config.json. */
   mapKey?: string;
+  /** The update manifest: a version to announce (none by default), its description and publishing time. */
+  updateVersion?: string;
+  updateTip?: string;
+  updateTime?: string;
+  /** The manifest names the served client's own version as closed. */
+  updateClosed?: boolean;
 }
 
 export interface Settings {
@@ -54,8 +60,17 @@ export interface Settings {
   reportAddress: string | undefined;
   appEnv: string;
   mapKey: string;
+  update: UpdateSettings;
   tokenTtlMs: number;
   tokenGraceMs: number;
+}
+
+/** What /dev/update.json announces; unset texts are left out of the manifest. */
+export interface UpdateSettings {
+  version: string | undefined;
+  closed: boolean;
+  tip: string | undefined;
+  time: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +91,27 @@ export function intFromEnv(env: Env, name: string, min: number, max: number): nu
 function textFromEnv(env: Env, name: string): string | undefined {
   const text = env[name]?.trim();
   return text ? text : undefined;
+}
+
+function flagFromEnv(env: Env, name: string): boolean {
+  const text = env[name]?.trim() ?? '';
+  if (!['', '0', '1'].includes(text)) throw new Error(`${name} must be 1 or 0`);
+  return text === '1';
+}
+
+const DOTTED_VERSION = /^\d{1,9}(\.\d{1,9}){0,4}$/;
+
+function updateSettings(options: DemoOptions, env: Env): UpdateSettings {
+  const version = options.updateVersion ?? textFromEnv(env, 'UPDATE_VERSION');
+  if (version !== undefined && !DOTTED_VERSION.test(version)) {
+    throw new Error('UPDATE_VERSION must be a dotted version number such as 1.2.0');
+  }
+  return {
+    version,
+    closed: options.updateClosed ?? flagFromEnv(env, 'UPDATE_CLOSED'),
+    tip: options.updateTip ?? textFromEnv(env, 'UPDATE_TIP'),
+    time: options.updateTime ?? textFromEnv(env, 'UPDATE_TIME'),
+  };
 }
 
 /**
@@ -106,6 +142,7 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
     reportAddress: options.reportAddress ?? textFromEnv(env, 'REPORT_ADDRESS'),
     appEnv: options.appEnv ?? textFromEnv(env, 'APP_ENV') ?? 'product',
     mapKey: options.mapKey ?? env.MAP_KEY ?? '',
+    update: updateSettings(options, env),
     tokenTtlMs: 7 * DAY_MS,
     tokenGraceMs: 2 * 60 * 1000,
   };

@@ -1,6 +1,10 @@
 // Once per browser-test run: build the client and start a demo service with fresh data.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildClient, startFreshDemo } from './demo';
+import { buildTestPages } from './pages';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -9,15 +13,23 @@ declare module 'vitest' {
     reportUrl: string;
     /** The demo user's password (`DEMO_PASSWORD`, default demo123). */
     demoPassword: string;
+    /** Folder of the built test pages (e2e/pages/), outside dist/. */
+    pagesDir: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await buildClient();
+  const pagesDir = await mkdtemp(join(tmpdir(), 'corvanta-pages-'));
+  await buildTestPages(pagesDir);
+  project.provide('pagesDir', pagesDir);
   const demo = await startFreshDemo();
   project.provide('clientUrl', demo.clientUrl);
   project.provide('apiUrl', demo.apiUrl);
   project.provide('reportUrl', demo.reportUrl);
   project.provide('demoPassword', demo.demoPassword);
-  return demo.close;
+  return async () => {
+    await rm(pagesDir, { recursive: true, force: true });
+    await demo.close();
+  };
 }

@@ -11,10 +11,14 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/login/resetPassword',
   '/login/getProtocol',
   '/dev/geocode',
+  '/dev/update.json',
 ]);
 
-/** Pictures are loaded by <img>, which cannot send a token; their names are not guessable. */
-const PUBLIC_PREFIXES: readonly string[] = ['/files/'];
+/**
+ * Pictures are loaded by <img>, which cannot send a token; their names are not guessable. The demo's
+ * app packages are downloaded before any sign-in.
+ */
+const PUBLIC_PREFIXES: readonly string[] = ['/files/', '/dev/corvanta-'];
 
 export function isPublicPath(path: string, publicPaths: ReadonlySet<string> = PUBLIC_PATHS): boolean {
   return publicPaths.has(path) || PUBLIC_PREFIXES.some((prefix) => path.startsWith(prefix));

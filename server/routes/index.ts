@@ -7,6 +7,7 @@ import { customerAuditRoutes } from './customerAudit';
 import { customerContactRoutes } from './customerContact';
 import { customerVehicleRoutes } from './customerVehicle';
 import { devGeocodeRoutes } from './devGeocode';
+import { devUpdateRoutes } from './devUpdate';
 import { dictionaryRoutes } from './dictionary';
 import { fileRoutes } from './files';
 import { orderRepairRoutes } from './orderRepair';
@@ -31,6 +32,7 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', customerAuditRoutes(ctx));
   app.route('/', fileRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
+  app.route('/', devUpdateRoutes(ctx));
   return app;
 }
 

@@ -77,6 +77,11 @@ export interface DialogAnswer {
   buttonIndex: number;
 }
 
+/**
+ * An action sheet answers `buttonIndex` 1 for the destructive entry (drawn first), then 2, 3, ... for
+ * `buttons` in order (from 2 also when there is no destructive entry). Cancel, a tap outside, and a newer
+ * sheet taking its place answer `buttons.length + 2`, an index no entry has.
+ */
 export interface ActionSheetOptions {
   title?: string;
   cancelTitle: string;
@@ -114,6 +119,11 @@ export interface HttpErrorRecord {
   message?: string;
 }
 
+/**
+ * A download's reports: `state` 0 (running) as often as its whole `percent` grows, from 0 (without
+ * `percent` when the size is not known beforehand); then exactly one of 1 (done: `percent` 100 and
+ * `savePath`, where the file is) or 2 (failed).
+ */
 export interface DownloadProgress {
   /** 0 running, 1 done, 2 failed. */
   state: 0 | 1 | 2;
@@ -153,8 +163,11 @@ export interface AlertDialogOptions {
   rightTitle: string;
 }
 
+/** The update service's answer for the running version. */
 export interface UpdateInfo {
+  /** A newer version than the running one is published; `version` names it. */
   update?: boolean;
+  /** The running version is closed for use. */
   closed?: boolean;
   version?: string;
   updateTip?: string;
@@ -239,6 +252,7 @@ export interface HostShell {
   // Notices and dialogs
   toast(options: ToastOptions): void;
   confirm(options: ConfirmOptions): Promise<DialogAnswer>;
+  /** One sheet at a time; see ActionSheetOptions for the answers. */
   actionSheet(options: ActionSheetOptions): Promise<DialogAnswer>;
   alert(msg: string): Promise<void>;
   showProgress(options: ProgressOptions): void;
@@ -258,20 +272,37 @@ export interface HostShell {
   readonly systemVersion: string;
   exitApp(): void;
   call(number: string): void;
+  /**
+   * Bytes the host's own cache holds: in the browser host, the bodies stored in its Cache Storage caches
+   * (names beginning "corvanta-"); 0 where the page has no Cache Storage (not a secure context).
+   */
   getCacheSize(): Promise<number>;
+  /** Empties the host's own cache; never touches the preferences. */
   clearCache(): Promise<void>;
+  /** Downloads an http(s) address (anything else fails at once); see DownloadProgress for the reports. */
   download(url: string, onProgress: (progress: DownloadProgress) => void): void;
+  /**
+   * Installs the app from a downloaded file (Android) or a link (iOS). A web page cannot install an app:
+   * the browser host hands a file it downloaded to the browser to save, and opens an http(s) link.
+   */
   installApp(source: string): void;
 
   // Modules
   location(): LocationModule;
   openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void;
   closeImageViewer(): void;
+  /**
+   * Shows the alert dialog (a newer one replaces it) and reports each tap of its buttons; it stays on
+   * screen, whatever is tapped, until `closeAlertDialog`.
+   */
   openAlertDialog(
     options: AlertDialogOptions,
     onEvent: (event: { eventType: 'left' | 'right' }) => void,
   ): void;
   closeAlertDialog(): void;
-  /** Answers the update service's record, or rejects with `{ msg }`. */
+  /**
+   * Answers the update service's record, or rejects with `{ msg }`. The browser host reads the JSON
+   * manifest at the setting `updateUrl` (`version`, `updateTip`, `time`, `source`, `closedVersions`).
+   */
   checkUpdate(): Promise<UpdateInfo>;
 }

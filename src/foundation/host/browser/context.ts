@@ -1,5 +1,4 @@
 import {
-  HostUnavailableError,
   type DeploymentSettings,
   type HostShell,
   type ImageViewerOptions,
@@ -8,13 +7,16 @@ import {
   type SystemType,
   type Unsubscribe,
 } from '../types';
+import { clearHostCaches, hostCacheSize } from './cache';
 import { dial } from './dialer';
+import { downloadFile, handToBrowser, SavedFiles } from './download';
 import { browserHttp } from './http';
 import { browserLocation } from './location';
 import type { Notices } from './notices';
 import type { BrowserPrefs } from './prefs';
 import type { Runtime } from './runtime';
 import type { WinState } from './state';
+import { checkForUpdate } from './update';
 
 /** What every caller's host shares: one runtime, one preferences store, one notice layer. */
 export interface BrowserServices {
@@ -26,6 +28,8 @@ export interface BrowserServices {
   log: (line: string) => void;
   /** The image viewer on screen, if any. */
   viewer?: { close(): void };
+  /** The files downloaded so far, made with the first download. */
+  downloads?: SavedFiles;
 }
 
 export interface Caller {
@@ -188,8 +192,8 @@ export class BrowserContext implements HostShell {
     return this.services.notices.confirm(options);
   }
 
-  actionSheet(): ReturnType<HostShell['actionSheet']> {
-    return Promise.reject(new HostUnavailableError('action sheet'));
+  actionSheet(options: Parameters<HostShell['actionSheet']>[0]) {
+    return this.services.notices.actionSheet(options);
   }
 
   alert(msg: string): Promise<void> {
@@ -235,19 +239,22 @@ export class BrowserContext implements HostShell {
   }
 
   getCacheSize(): Promise<number> {
-    return Promise.reject(new HostUnavailableError('cache size'));
+    return hostCacheSize();
   }
 
   clearCache(): Promise<void> {
-    return Promise.reject(new HostUnavailableError('cache clearing'));
+    return clearHostCaches();
   }
 
-  download(_url: string, onProgress: Parameters<HostShell['download']>[1]): void {
-    onProgress({ state: 2 });
+  download(url: string, onProgress: Parameters<HostShell['download']>[1]): void {
+    downloadFile(url, onProgress, (this.services.downloads ??= new SavedFiles()));
   }
 
-  installApp(): void {
-    this.services.log('app installation: not available on this host');
+  installApp(source: string): void {
+    // A page cannot install an app: the browser gets the file (or the link) instead.
+    if (!handToBrowser(source, (this.services.downloads ??= new SavedFiles()))) {
+      this.services.log('app installation: only a downloaded file or an http(s) link is handed on');
+    }
   }
 
   // ---- modules
@@ -269,13 +276,16 @@ export class BrowserContext implements HostShell {
     this.services.viewer = undefined;
   }
 
-  openAlertDialog(): void {
-    this.services.log('alert dialog: not available on this host yet');
+  openAlertDialog(...args: Parameters<HostShell['openAlertDialog']>): void {
+    this.services.notices.openAlertDialog(...args);
   }
 
-  closeAlertDialog(): void {}
+  closeAlertDialog(): void {
+    this.services.notices.closeAlertDialog();
+  }
 
   checkUpdate(): ReturnType<HostShell['checkUpdate']> {
-    return Promise.reject({ msg: '更新服务不可用' });
+    const { settings, appVersion, log } = this.services;
+    return checkForUpdate(settings.updateUrl, appVersion, log);
   }
 }

@@ -7,7 +7,16 @@ import {
   showToast,
 } from 'vant';
 import './styles';
-import type { ConfirmOptions, DialogAnswer, ProgressOptions, ToastOptions } from '../types';
+import type {
+  ActionSheetOptions,
+  AlertDialogOptions,
+  ConfirmOptions,
+  DialogAnswer,
+  ProgressOptions,
+  ToastOptions,
+} from '../types';
+import { ActionSheetLayer } from './actionSheet';
+import { AlertDialogLayer, type AlertDialogEvent } from './alertDialog';
 
 type ToastHandle = ReturnType<typeof showToast>;
 
@@ -16,6 +25,8 @@ export class Notices {
   /** Non-global toasts by the window that raised them: they go when it closes. */
   private readonly byWindow = new Map<number, Set<ToastHandle>>();
   private progress: ToastHandle | undefined;
+  private readonly sheets = new ActionSheetLayer();
+  private readonly alertDialogs = new AlertDialogLayer();
 
   constructor() {
     allowMultipleToast(true);
@@ -68,6 +79,18 @@ export class Notices {
     });
   }
 
+  actionSheet(options: ActionSheetOptions): Promise<DialogAnswer> {
+    return this.sheets.open(options);
+  }
+
+  openAlertDialog(options: AlertDialogOptions, onEvent: (event: AlertDialogEvent) => void): void {
+    this.alertDialogs.open(options, onEvent);
+  }
+
+  closeAlertDialog(): void {
+    this.alertDialogs.close();
+  }
+
   async alert(msg: string): Promise<void> {
     await showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(
       () => undefined,
@@ -90,5 +113,7 @@ export class Notices {
 
   closeAll(): void {
     closeToast(true);
+    this.sheets.close();
+    this.alertDialogs.close();
   }
 }
