@@ -218,39 +218,78 @@ export interface HostShell {
   readonly pageParam: PageParam;
 
   // Windows
+  /** Opens a window on top; an open one moves to the top with the new page parameter and comes on top again. */
   openWin(name: WindowName, pageParam?: PageParam): void;
-  /** Without a name: the caller's own window, animated. With a name: that window without animation; no effect when it is not open. */
+  /**
+   * Without a name: the caller's own window, animated; a tab page lives in the tab layout's window, so its
+   * own window is the layout. With a name: that window without animation; no effect when it is not open.
+   * Root never closes. However a window closes (the back key included), its callers' listeners and
+   * operations end at once and its non-global toasts leave the screen.
+   */
   closeWin(name?: WindowName): void;
+  /** The open windows, root first; tab pages are not windows. */
   winNames(): string[];
-  /** Fires each time the caller's window comes on top, its first display included. */
+  /**
+   * Fires each time the caller's window comes on top: its first display (for a listener that subscribes
+   * while the window is on top and that appearance is still unheard), when the window above it closes, and
+   * when it is opened again. Frames and tab pages hear their window's; a tab page's is the tab layout's.
+   */
   onViewAppear(listener: () => void): Unsubscribe;
 
-  // Frames of the caller's window
+  // Frames of the caller's window. A frame's name counts only within its window; the frames of the tab
+  // pages and their groups are addressed as frames of the tab layout's window.
+  /**
+   * An open frame is shown again, in front, at the new margins; it is not reloaded, so it keeps the page
+   * parameter it was first opened with.
+   */
   openFrame(options: FrameOptions): void;
+  /** Unknown names change nothing. */
   setFrameHidden(name: FrameName, hidden: boolean): void;
+  /**
+   * `onShown` hears each change of the frame shown, by swipe or by index, never a repeat. An open group
+   * is shown again at the new margins on the frame shown last and reports to the new `onShown`.
+   */
   openFrameGroup(options: FrameGroupOptions, onShown: (shown: FrameGroupShown) => void): void;
-  /** Shows a frame of a group; `win` names the window holding it when that is not the caller's own. */
+  /**
+   * Shows a frame of a group; `win` names the window holding it when that is not the caller's own. An
+   * index out of range, or a window or group not open, changes nothing.
+   */
   setFrameGroupIndex(name: GroupName, index: number, scroll: boolean, win?: WindowName): void;
   setFrameGroupHidden(name: GroupName, hidden: boolean): void;
 
   // Tab layout
+  /** Opens the layout as the window `options.name`; its tab pages have a name space of their own. */
   openTabLayout(options: TabLayoutOptions): void;
+  /** An index out of range changes nothing. */
   setTabLayoutIndex(index: number): void;
 
   // Events
+  /**
+   * Delivers the value, as given, to every listener of the name in the order they subscribed, whatever
+   * the value: one the host cannot write to its log (a cycle, a BigInt) is delivered all the same.
+   */
   sendEvent(name: EventName, extra?: unknown): void;
   addEventListener(name: EventName, listener: (value: unknown) => void): Unsubscribe;
   onResume(listener: () => void): Unsubscribe;
-  /** While a listener is subscribed, the back key no longer closes the caller's window by itself. */
+  /**
+   * While a listener is subscribed, the back key no longer closes the caller's window by itself. The key
+   * goes to the guards of the top window only; without one the top window closes, animated (root never
+   * does). A tab page's guard guards the tab layout.
+   */
   onKeyback(listener: () => void): Unsubscribe;
 
   /** Registers an operation of the caller's frame (or window) that other windows may run. */
   registerOperation(name: OperationName, operation: () => void): Unsubscribe;
-  /** Runs a named operation in a window, or in one of its frames; no answer. */
+  /**
+   * Runs a named operation in a window, or in one of its frames (a group's frames included); no answer.
+   * When the window, frame or operation is not there, nothing runs and nothing throws.
+   */
   runOperation(target: OperationTarget): void;
 
   // Notices and dialogs
+  /** A non-global toast leaves the screen when the caller's window closes, however it closes. */
   toast(options: ToastOptions): void;
+  /** Settles once, with the button tapped; a confirm that a newer one replaces answers 2. */
   confirm(options: ConfirmOptions): Promise<DialogAnswer>;
   /** One sheet at a time; see ActionSheetOptions for the answers. */
   actionSheet(options: ActionSheetOptions): Promise<DialogAnswer>;
@@ -258,7 +297,8 @@ export interface HostShell {
   showProgress(options: ProgressOptions): void;
   hideProgress(): void;
 
-  // Preferences: values come back as stored (the same value until replaced), absent keys as undefined.
+  // Preferences: values come back as stored (the same value until replaced, an equal one after a
+  // restart), absent keys as undefined; setting undefined or null removes the key.
   getPrefs(key: string): unknown;
   setPrefs(key: string, value: unknown): void;
   removePrefs(key: string): void;

@@ -176,7 +176,7 @@ describe('login window', () => {
   it('should close the windows of an earlier sign-in, without animation, each time it comes on top', async () => {
     const host = createMemoryHost({ windows: ['root', 'login', 'main', 'setting'] });
     useLoginWindow(host.context('login'));
-    host.fireViewAppear('login');
+    host.viewAppear('login');
     await flush();
     expect(host.windows).toEqual(['root', 'login']);
     expect(host.closed).toEqual([

@@ -109,7 +109,7 @@ describe('renewal on resume', () => {
     const { host, root } = setup();
     const service = fakeService(host, { 'login/refreshToken': () => refused('登录已过期') });
     await root.start();
-    host.fireResume();
+    host.resume();
     await flush();
     expect(service.to('login/refreshToken')[0]?.request.url).toMatch(/\/login\/refreshToken$/);
     expect(host.windows).toEqual(['root', 'login']);
@@ -126,7 +126,7 @@ describe('renewal on resume', () => {
     await root.start();
     await flush();
     next = 'C';
-    host.fireResume();
+    host.resume();
     await flush();
     expect(service.to('login/refreshToken').map((call) => call.query.get('token'))).toEqual(['A', 'B']);
     expect(host.prefs.get('token')).toBe('C');

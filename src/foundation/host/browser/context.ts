@@ -42,14 +42,20 @@ export interface Caller {
   operations: Map<string, () => void>;
 }
 
-/** A host bound to one caller; its subscriptions end with `dispose`, when the caller unmounts. */
+/**
+ * A host bound to one caller; its subscriptions end with `dispose`, when the caller unmounts, or at once
+ * when its window closes (the page stays mounted while the window slides out).
+ */
 export class BrowserContext implements HostShell {
   private readonly subscriptions = new Set<Unsubscribe>();
+  private readonly endWithWindow: Unsubscribe;
 
   constructor(
     private readonly services: BrowserServices,
     private readonly caller: Caller,
-  ) {}
+  ) {
+    this.endWithWindow = services.runtime.whenClosed(caller.win, this, () => this.dispose());
+  }
 
   get settings() {
     return this.services.settings;
@@ -91,6 +97,7 @@ export class BrowserContext implements HostShell {
   }
 
   dispose(): void {
+    this.endWithWindow();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions.clear();
   }
@@ -102,11 +109,9 @@ export class BrowserContext implements HostShell {
   }
 
   closeWin(name?: string): void {
-    const { runtime, notices } = this.services;
-    const win = name ? runtime.find(name) : this.caller.win;
-    if (!win) return;
-    runtime.closeWin(win.name, !name);
-    notices.windowClosed(win.id);
+    const { runtime } = this.services;
+    const win = name === undefined ? this.caller.win : runtime.find(name);
+    if (win) runtime.closeWin(win.name, name === undefined);
   }
 
   winNames(): string[] {
@@ -185,7 +190,10 @@ export class BrowserContext implements HostShell {
   // ---- notices
 
   toast(options: Parameters<HostShell['toast']>[0]): void {
-    this.services.notices.toast(options, this.caller.win.id);
+    const { runtime, notices } = this.services;
+    const win = this.caller.win;
+    notices.toast(options, win.id);
+    if (!options.global) runtime.whenClosed(win, notices, () => notices.windowClosed(win.id));
   }
 
   confirm(options: Parameters<HostShell['confirm']>[0]) {

@@ -80,16 +80,21 @@ export class Runtime {
       keybackListeners: new Set(),
       appearSeq: 0,
       appearHeard: 0,
+      closeHooks: markRaw(new Map()),
     };
     this.stack.push(win);
     this.cameOnTop(this.stack[this.stack.length - 1] as WinState);
   }
 
+  /** Every close passes here, whoever asks (the window itself, another window, the back key). */
   closeWin(name: string, animated: boolean): void {
     const win = this.find(name);
     if (!win || this.stack.indexOf(win) === 0) return; // root never closes
     const wasTop = this.top() === win;
     win.closing = animated ? 'animated' : 'silent';
+    const hooks = [...win.closeHooks.values()];
+    win.closeHooks.clear();
+    for (const hook of hooks) hook();
     const remove = () => {
       const at = this.stack.indexOf(win);
       if (at >= 0) this.stack.splice(at, 1);
@@ -98,6 +103,14 @@ export class Runtime {
     else remove();
     const next = this.top();
     if (wasTop && next) this.cameOnTop(next);
+  }
+
+  /** Runs `hook` when the window closes; an owner has one hook per window, the latest given. */
+  whenClosed(win: WinState, owner: object, hook: () => void): Unsubscribe {
+    win.closeHooks.set(owner, hook);
+    return () => {
+      if (win.closeHooks.get(owner) === hook) win.closeHooks.delete(owner);
+    };
   }
 
   private cameOnTop(win: WinState): void {
@@ -229,7 +242,7 @@ export class Runtime {
   // ---- events and operations
 
   sendEvent(name: string, value: unknown): void {
-    this.log(`event ${name} ${JSON.stringify(value) ?? ''}`);
+    this.log(`event ${name} ${loggable(value)}`);
     for (const listener of [...(this.events.get(name) ?? [])]) listener(value);
   }
 
@@ -277,5 +290,16 @@ export class Runtime {
       }
     }
     return undefined;
+  }
+}
+
+/** A value as a log line shows it; one that JSON cannot write (a cycle, a BigInt) never stops the event. */
+function loggable(value: unknown): string {
+  try {
+    return (
+      JSON.stringify(value, (_key, item: unknown) => (typeof item === 'bigint' ? `${item}n` : item)) ?? ''
+    );
+  } catch {
+    return `[${typeof value}]`;
   }
 }

@@ -65,4 +65,6 @@ export interface WinState {
   /** Counts the times the window came on top, and how many of those its listeners have heard. */
   appearSeq: number;
   appearHeard: number;
+  /** What ends with the window, by owner: the subscriptions of its callers, its non-global toasts. */
+  closeHooks: Map<object, () => void>;
 }

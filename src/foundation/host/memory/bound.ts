@@ -25,25 +25,31 @@ import {
   type Unsubscribe,
   type UpdateInfo,
 } from '../types';
-import { type Caller, type Place, type Space, answered, placeKey } from './records';
-import { World } from './world';
+import { type Caller, type NameSpace, type WinState, answered, stateKey } from './records';
+import { World, frameParam } from './world';
 
 /** A HostShell bound to one caller: a window (or tab page) and, where it applies, one of its frames. */
 export class BoundHost implements HostShell {
   constructor(
     protected readonly world: World,
-    private readonly space: Space,
+    private readonly space: NameSpace,
     readonly winName: string,
     readonly frameName: string | undefined,
     private readonly fixedPageParam: PageParam | undefined,
   ) {}
 
-  private get own(): Place {
-    return this.world.place(this.space, this.winName);
+  /** The caller's own frames, groups and operations. */
+  private get own(): WinState {
+    return this.world.winState(this.space, this.winName);
   }
 
   private get key(): string {
-    return placeKey(this.space, this.winName);
+    return stateKey(this.space, this.winName);
+  }
+
+  /** The window the caller lives in (for a tab page, the tab layout's), which comes on top and closes. */
+  private get holder(): string {
+    return this.world.holder(this.space, this.winName);
   }
 
   private get caller(): Caller {
@@ -59,13 +65,10 @@ export class BoundHost implements HostShell {
     if (this.fixedPageParam) return this.fixedPageParam;
     const frame = this.frameName;
     if (frame !== undefined) {
-      const own = this.world.places.get(this.key);
-      const framed = own?.frames.get(frame)?.options.pageParam;
+      const framed =
+        (this.space === 'tab' ? frameParam(this.own, frame) : undefined) ??
+        this.world.findFrameParam(this.holder, frame);
       if (framed) return framed;
-      for (const group of own?.groups.values() ?? []) {
-        const member = group.options.frames.find((candidate) => candidate.name === frame);
-        if (member?.pageParam) return member.pageParam;
-      }
     }
     return (this.space === 'win' ? this.world.winParams.get(this.winName) : undefined) ?? {};
   }
@@ -80,8 +83,7 @@ export class BoundHost implements HostShell {
 
   closeWin(name?: string): void {
     if (name !== undefined) this.world.closeWin(name, false);
-    else if (this.space === 'win') this.world.closeWin(this.winName, true);
-    else this.world.logs.push(`closeWin() from tab page "${this.winName}" closes nothing`);
+    else this.world.closeWin(this.holder, true);
   }
 
   winNames(): string[] {
@@ -89,20 +91,23 @@ export class BoundHost implements HostShell {
   }
 
   onViewAppear(listener: () => void): Unsubscribe {
-    const place = this.own;
-    place.appear.add(listener);
-    // A listener that subscribes while its window is on top still hears that appearance.
-    if (this.space === 'win' && this.world.top() === this.winName && place.appearHeard < place.appearSeq) {
+    const holder = this.holder;
+    const state = this.world.winState('win', holder);
+    state.appearListeners.add(listener);
+    // A listener that subscribes while its window is on top and unheard still gets that appearance.
+    const unheard = () => this.world.top() === holder && state.appearHeard < state.appearSeq;
+    if (unheard()) {
       queueMicrotask(() => {
-        if (this.world.top() === this.winName && place.appearHeard < place.appearSeq)
-          this.world.deliverAppear(place);
+        if (unheard()) this.world.deliverAppear(state);
       });
     }
-    return () => place.appear.delete(listener);
+    return () => state.appearListeners.delete(listener);
   }
 
   openFrame(options: FrameOptions): void {
-    this.own.frames.set(options.name, { options, hidden: false });
+    // An open frame shows again at the new margins; it is not reloaded, so it keeps its page parameter.
+    const pageParam = this.own.frames.get(options.name)?.options.pageParam ?? options.pageParam;
+    this.own.frames.set(options.name, { options: { ...options, pageParam }, hidden: false });
   }
 
   setFrameHidden(name: string, hidden: boolean): void {
@@ -125,7 +130,7 @@ export class BoundHost implements HostShell {
     const group = win === undefined ? this.own.groups.get(name) : this.world.findGroup(win, name);
     if (!group) return;
     group.scroll = scroll;
-    this.world.showGroupFrame(group, index);
+    this.world.groupShown(group, index);
   }
 
   setFrameGroupHidden(name: string, hidden: boolean): void {
@@ -149,21 +154,21 @@ export class BoundHost implements HostShell {
   }
 
   addEventListener(name: string, listener: (value: unknown) => void): Unsubscribe {
-    const entry = { place: this.key, name, listener };
+    const entry = { owner: this.key, name, listener };
     this.world.eventListeners.add(entry);
     return () => this.world.eventListeners.delete(entry);
   }
 
   onResume(listener: () => void): Unsubscribe {
-    const entry = { place: this.key, name: 'resume', listener };
+    const entry = { owner: this.key, name: 'resume', listener };
     this.world.resumeListeners.add(entry);
     return () => this.world.resumeListeners.delete(entry);
   }
 
   onKeyback(listener: () => void): Unsubscribe {
-    const place = this.own;
-    place.keyback.add(listener);
-    return () => place.keyback.delete(listener);
+    const guards = this.world.winState('win', this.holder).keybackListeners;
+    guards.add(listener);
+    return () => guards.delete(listener);
   }
 
   registerOperation(name: string, operation: () => void): Unsubscribe {
@@ -184,7 +189,9 @@ export class BoundHost implements HostShell {
   }
 
   toast(options: ToastOptions): void {
-    this.world.toasts.push({ options, ...this.caller });
+    const toast = { options, ...this.caller };
+    this.world.toasts.push(toast);
+    this.world.shownToasts.push({ holder: this.holder, toast });
   }
 
   confirm(options: ConfirmOptions): Promise<DialogAnswer> {
@@ -217,7 +224,8 @@ export class BoundHost implements HostShell {
   }
 
   setPrefs(key: string, value: unknown): void {
-    this.world.prefs.set(key, value);
+    if (value === undefined || value === null) this.world.prefs.delete(key);
+    else this.world.prefs.set(key, value);
   }
 
   removePrefs(key: string): void {

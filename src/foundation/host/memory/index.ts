@@ -27,9 +27,9 @@ import {
   type RanOperation,
   type SentEvent,
   type ShownModule,
-  type Space,
+  type NameSpace,
   type StartedDownload,
-  placeKey,
+  stateKey,
 } from './records';
 import { World } from './world';
 import { BoundHost } from './bound';
@@ -47,7 +47,7 @@ export type {
   RanOperation,
   SentEvent,
   ShownModule,
-  Space,
+  NameSpace,
   StartedDownload,
 } from './records';
 
@@ -63,20 +63,25 @@ export interface MemoryHost extends HostShell {
   readonly opened: readonly OpenedWindow[];
   readonly closed: readonly ClosedWindow[];
   pageParamOf(win: string): PageParam | undefined;
-  frame(win: string, name: string, space?: Space): OpenedFrame | undefined;
-  group(win: string, name: string, space?: Space): OpenedGroup | undefined;
+  /** A frame or group that a window (or, with space 'tab', a tab page) opened. */
+  frame(win: string, name: string, space?: NameSpace): OpenedFrame | undefined;
+  group(win: string, name: string, space?: NameSpace): OpenedGroup | undefined;
   /** The user swipes a frame group to a frame. */
-  swipeGroup(win: string, name: string, index: number, space?: Space): void;
+  swipeGroup(win: string, name: string, index: number, space?: NameSpace): void;
   readonly tabLayout: { readonly options: TabLayoutOptions; readonly index: number } | undefined;
 
   readonly events: readonly SentEvent[];
   readonly ran: readonly RanOperation[];
-  fireResume(): void;
-  /** The back key in a window (the top one when absent): its guard hears it, or the window closes. */
-  fireKeyback(win?: string): void;
-  fireViewAppear(win: string, space?: Space): void;
+  /** The host events, as the browser host's Runtime has them: the app is back in front. */
+  resume(): void;
+  /** The back key: the top window's guard hears it, or the top window closes. */
+  keyback(): void;
+  /** A window tells its listeners it came on top, without the stack changing. */
+  viewAppear(win: string): void;
 
   readonly toasts: readonly Asked<ToastOptions>[];
+  /** The toasts still shown: every toast but the non-global ones of windows closed since. */
+  readonly toastsShown: readonly Asked<ToastOptions>[];
   readonly confirms: readonly Asked<ConfirmOptions>[];
   /** Queues the answer of the next confirm; unanswered ones get 2 ("取消"). */
   answerConfirm(buttonIndex: number): void;
@@ -129,15 +134,15 @@ class RootHost extends BoundHost implements MemoryHost {
   pageParamOf(win: string) {
     return this.world.winParams.get(win);
   }
-  frame(win: string, name: string, space: Space = 'win') {
-    return this.world.places.get(placeKey(space, win))?.frames.get(name);
+  frame(win: string, name: string, space: NameSpace = 'win') {
+    return this.world.states.get(stateKey(space, win))?.frames.get(name);
   }
-  group(win: string, name: string, space: Space = 'win') {
-    return this.world.places.get(placeKey(space, win))?.groups.get(name);
+  group(win: string, name: string, space: NameSpace = 'win') {
+    return this.world.states.get(stateKey(space, win))?.groups.get(name);
   }
-  swipeGroup(win: string, name: string, index: number, space: Space = 'win') {
+  swipeGroup(win: string, name: string, index: number, space: NameSpace = 'win') {
     const group = this.group(win, name, space);
-    if (group) this.world.showGroupFrame(group, index);
+    if (group) this.world.groupShown(group, index);
   }
   get tabLayout() {
     return this.world.tabLayout;
@@ -149,23 +154,27 @@ class RootHost extends BoundHost implements MemoryHost {
   get ran() {
     return this.world.ran;
   }
-  fireResume() {
+  resume() {
     for (const entry of [...this.world.resumeListeners]) entry.listener();
   }
-  fireKeyback(win = this.world.top()) {
-    if (win === undefined) return;
-    const guards = this.world.places.get(placeKey('win', win))?.keyback;
+  keyback() {
+    const top = this.world.top();
+    if (top === undefined) return;
+    const guards = this.world.states.get(stateKey('win', top))?.keybackListeners;
     if (guards && guards.size > 0) for (const listener of [...guards]) listener();
-    else this.world.closeWin(win, true);
+    else this.world.closeWin(top, true);
   }
-  fireViewAppear(win: string, space: Space = 'win') {
-    const place = this.world.place(space, win);
-    place.appearSeq++;
-    this.world.deliverAppear(place);
+  viewAppear(win: string) {
+    const state = this.world.winState('win', win);
+    state.appearSeq++;
+    this.world.deliverAppear(state);
   }
 
   get toasts() {
     return this.world.toasts;
+  }
+  get toastsShown() {
+    return this.world.shownToasts.map(({ toast }) => toast);
   }
   get confirms() {
     return this.world.confirms;

@@ -38,7 +38,7 @@ describe('memory host windows', () => {
     host.openWin('term');
     host.closeWin('setting'); // not on top: nobody comes on top
     host.context('term').closeWin();
-    host.fireViewAppear('login');
+    host.viewAppear('login');
     expect(heard).toEqual(['login', 'setting', 'login', 'login']);
   });
 
@@ -55,24 +55,24 @@ describe('memory host windows', () => {
     host.sendEvent('searchSelect', 1);
     host.closeWin('verify_view');
     host.sendEvent('searchSelect', 2);
-    host.fireResume();
+    host.resume();
     host.runOperation({ win: 'verify_view', frame: 'verify_view_frm', operation: 'refresh' });
     expect(values).toEqual([1]);
     expect(runs).not.toHaveBeenCalled();
     expect(host.frame('verify_view', 'verify_view_frm')).toBeUndefined();
   });
 
-  it('lets a guard hear the back key, else closes the window', () => {
+  it('lets the top window guard hear the back key, else closes the top window', () => {
     const host = createMemoryHost({ windows: ['root', 'login', 'reset'] });
     const guard = vi.fn();
     const stop = host.context('login').onKeyback(guard);
-    host.fireKeyback('login');
-    host.fireKeyback();
+    host.keyback();
+    host.keyback();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(host.windows).toEqual(['root', 'login']);
     stop();
-    host.fireKeyback();
-    host.fireKeyback();
+    host.keyback();
+    host.keyback();
     expect(host.windows).toEqual(['root']);
   });
 });
@@ -87,7 +87,7 @@ describe('memory host frames and tab layout', () => {
     preload: 0,
   };
 
-  it('reopens a frame with new margins and keeps the hidden flag per frame', () => {
+  it('reopens a frame with new margins and its first page parameter, and keeps the hidden flag per frame', () => {
     const host = createMemoryHost({ windows: ['root', 'verify_view'] });
     const chart = host.context('verify_view');
     chart.openFrame({ name: 'verify_view_frm', top: 44, bottom: 1, pageParam: { page: 'x' } });
@@ -95,10 +95,10 @@ describe('memory host frames and tab layout', () => {
     expect(host.frame('verify_view', 'verify_view_frm')?.hidden).toBe(true);
     chart.openFrame({ name: 'verify_view_frm', top: 44, bottom: 54, pageParam: { page: 'y' } });
     expect(host.frame('verify_view', 'verify_view_frm')).toEqual({
-      options: { name: 'verify_view_frm', top: 44, bottom: 54, pageParam: { page: 'y' } },
+      options: { name: 'verify_view_frm', top: 44, bottom: 54, pageParam: { page: 'x' } },
       hidden: false,
     });
-    expect(host.context('verify_view', 'verify_view_frm').pageParam).toEqual({ page: 'y' });
+    expect(host.context('verify_view', 'verify_view_frm').pageParam).toEqual({ page: 'x' });
     expect(host.frame('report', 'verify_view_frm')).toBeUndefined();
   });
 

@@ -35,7 +35,7 @@ export const TEST_SETTINGS: DeploymentSettings = {
 };
 
 /** Windows and the tab pages of the tab layout have separate name spaces. */
-export type Space = 'win' | 'tab';
+export type NameSpace = 'win' | 'tab';
 
 export interface OpenedWindow {
   name: string;
@@ -87,24 +87,31 @@ export interface ShownModule<O, E> {
 export type HttpHandler = (request: HttpRequest) => Promise<unknown> | unknown;
 export type LocationAnswers = Partial<Pick<LocationModule, 'getLocation' | 'reverseGeocode'>>;
 
-export interface Place {
+/**
+ * What a window, or a tab page, holds. Beside the browser host's WinState: `frames` and `groups` are its
+ * `layers`; a tab page keeps its own frames but hears `viewappear` and guards the back key through the
+ * state of the layout's window, which it lives in.
+ */
+export interface WinState {
   frames: Map<string, OpenedFrame>;
   groups: Map<string, OpenedGroup>;
   /** Keyed by frame name ('' for the window itself), then operation name. */
   operations: Map<string, Map<string, () => void>>;
-  appear: Set<() => void>;
-  keyback: Set<() => void>;
+  appearListeners: Set<() => void>;
+  keybackListeners: Set<() => void>;
+  /** Counts the times the window came on top, and how many of those its listeners have heard. */
   appearSeq: number;
   appearHeard: number;
 }
 
+/** An app-wide event or resume listener, by the state key of its caller: it ends when that closes. */
 export interface Listening<L> {
-  place: string;
+  owner: string;
   name: string;
   listener: L;
 }
 
-export const placeKey = (space: Space, name: string) => `${space}:${name}`;
+export const stateKey = (space: NameSpace, name: string) => `${space}:${name}`;
 
 /** Runs a test-given answer so that a throw becomes a rejection, like a host call that fails. */
 export function answered<T>(answer: () => Promise<T> | T): Promise<T> {

@@ -111,7 +111,7 @@ describe('the cancellation window', () => {
   ])('%s should close %s without animation as soon as it shows', async (win, detail) => {
     const host = createMemoryHost({ windows: ['root', 'main', detail, win] });
     useFrameWindow(host.context(win), { frame: `${win}_frm`, title: '取消工单', closeOnAppear: [detail] });
-    host.fireViewAppear(win);
+    host.viewAppear(win);
     await flush();
     expect(host.windows).toEqual(['root', 'main', win]);
     expect(host.closed).toEqual([{ name: detail, animated: false }]);

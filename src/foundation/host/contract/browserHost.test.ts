@@ -1,0 +1,5 @@
+// @vitest-environment jsdom
+import { startBrowserDriver } from './browserDriver';
+import { hostContract } from './hostContract';
+
+hostContract('browser host', startBrowserDriver);

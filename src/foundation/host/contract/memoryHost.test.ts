@@ -1,0 +1,4 @@
+import { startMemoryDriver } from './memoryDriver';
+import { hostContract } from './hostContract';
+
+hostContract('memory host', () => startMemoryDriver());
