@@ -31,4 +31,15 @@ describe('browser confirm dialogs', () => {
     await tap('.van-dialog__confirm');
     expect(await newer).toEqual({ buttonIndex: 1 });
   });
+
+  it('should settle a confirm that an alert replaced, and an alert that a confirm replaced', async () => {
+    const notices = new Notices();
+    const confirm = notices.confirm(ask);
+    const alert = notices.alert('您当的系统版本过低');
+    expect(await confirm).toEqual({ buttonIndex: 2 });
+    const next = notices.confirm(ask);
+    await expect(alert).resolves.toBeUndefined();
+    await tap('.van-dialog__confirm');
+    expect(await next).toEqual({ buttonIndex: 1 });
+  });
 });

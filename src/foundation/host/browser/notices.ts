@@ -51,20 +51,29 @@ export class Notices {
     this.byWindow.delete(windowId);
   }
 
-  /** Settles the confirm on screen; a newer one takes Vant's single dialog over, so the older counts as "取消". */
-  private settleConfirm: ((answer: DialogAnswer) => void) | undefined;
+  /** Vant draws one dialog at a time: the confirm or alert that asks next takes it over. */
+  private dismissShown: (() => void) | undefined;
 
-  confirm(options: ConfirmOptions): Promise<DialogAnswer> {
-    this.settleConfirm?.({ buttonIndex: 2 });
-    return new Promise<DialogAnswer>((resolve) => {
+  /** Shows a dialog that settles once: by its own answer, or as `dismissed` when a newer dialog replaces it. */
+  private inDialog<T>(dismissed: T, show: (settle: (answer: T) => void) => void): Promise<T> {
+    this.dismissShown?.();
+    return new Promise<T>((resolve) => {
       let settled = false;
-      const settle = (answer: DialogAnswer) => {
+      const settle = (answer: T) => {
         if (settled) return;
         settled = true;
-        if (this.settleConfirm === settle) this.settleConfirm = undefined;
+        if (this.dismissShown === dismiss) this.dismissShown = undefined;
         resolve(answer);
       };
-      this.settleConfirm = settle;
+      const dismiss = () => settle(dismissed);
+      this.dismissShown = dismiss;
+      show(settle);
+    });
+  }
+
+  /** A confirm that a newer dialog replaces counts as "取消". */
+  confirm(options: ConfirmOptions): Promise<DialogAnswer> {
+    return this.inDialog<DialogAnswer>({ buttonIndex: 2 }, (settle) => {
       showConfirmDialog({
         title: options.title,
         message: options.msg,
@@ -91,10 +100,14 @@ export class Notices {
     this.alertDialogs.close();
   }
 
-  async alert(msg: string): Promise<void> {
-    await showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(
-      () => undefined,
-    );
+  /** Settles when dismissed, or when a newer dialog replaces it. */
+  alert(msg: string): Promise<void> {
+    return this.inDialog<void>(undefined, (settle) => {
+      showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).then(
+        () => settle(),
+        () => settle(),
+      );
+    });
   }
 
   showProgress(options: ProgressOptions): void {
