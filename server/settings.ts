@@ -34,6 +34,16 @@ export interface DemoOptions {
   appEnv?: string;
   /** `mapKey` of config.json. */
   mapKey?: string;
+
+  // HTTPS, served beside plain http for phones on the LAN (a secure context needs it).
+  /** Serve HTTPS too (default true); false listens on the plain http ports only. */
+  https?: boolean;
+  /** Client HTTPS port (0 picks a free one). */
+  httpsPort?: number;
+  /** Business-server HTTPS port. */
+  apiHttpsPort?: number;
+  /** Report-server HTTPS port. */
+  reportHttpsPort?: number;
 }
 
 export interface Settings {
@@ -56,6 +66,14 @@ export interface Settings {
   mapKey: string;
   tokenTtlMs: number;
   tokenGraceMs: number;
+  /** The HTTPS ports, or undefined when HTTPS is off. */
+  https: HttpsPorts | undefined;
+}
+
+export interface HttpsPorts {
+  port: number;
+  apiPort: number;
+  reportPort: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -108,5 +126,15 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
     mapKey: options.mapKey ?? env.MAP_KEY ?? '',
     tokenTtlMs: 7 * DAY_MS,
     tokenGraceMs: 2 * 60 * 1000,
+    https: resolveHttps(options),
+  };
+}
+
+function resolveHttps(options: DemoOptions): HttpsPorts | undefined {
+  if (options.https === false) return undefined;
+  return {
+    port: options.httpsPort ?? 8443,
+    apiPort: options.apiHttpsPort ?? 9443,
+    reportPort: options.reportHttpsPort ?? 9445,
   };
 }
