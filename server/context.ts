@@ -9,6 +9,8 @@ export interface Ports {
   client: number;
   api: number;
   report: number;
+  /** The same three over HTTPS, when HTTPS is served. */
+  https?: { client: number; api: number; report: number };
 }
 
 /** Everything a route needs, handed down instead of kept in module state. */
@@ -37,7 +39,16 @@ export function createContext(
   const { settings } = parts;
   return {
     ...parts,
-    ports: parts.ports ?? { client: settings.port, api: settings.apiPort, report: settings.reportPort },
+    ports: parts.ports ?? {
+      client: settings.port,
+      api: settings.apiPort,
+      report: settings.reportPort,
+      https: settings.https && {
+        client: settings.https.port,
+        api: settings.https.apiPort,
+        report: settings.https.reportPort,
+      },
+    },
     now: parts.now ?? Date.now,
     loginGuard: new LoginGuard({
       maxFailures: settings.loginMaxFailures,

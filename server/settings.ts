@@ -40,6 +40,16 @@ export interface DemoOptions {
   updateTime?: string;
   /** The manifest names the served client's own version as closed. */
   updateClosed?: boolean;
+
+  // HTTPS, served beside plain http for phones on the LAN (a secure context needs it).
+  /** Serve HTTPS too (default true); false listens on the plain http ports only. */
+  https?: boolean;
+  /** Client HTTPS port (0 picks a free one). */
+  httpsPort?: number;
+  /** Business-server HTTPS port. */
+  apiHttpsPort?: number;
+  /** Report-server HTTPS port. */
+  reportHttpsPort?: number;
 }
 
 export interface Settings {
@@ -63,6 +73,14 @@ export interface Settings {
   update: UpdateSettings;
   tokenTtlMs: number;
   tokenGraceMs: number;
+  /** The HTTPS ports, or undefined when HTTPS is off. */
+  https: HttpsPorts | undefined;
+}
+
+export interface HttpsPorts {
+  port: number;
+  apiPort: number;
+  reportPort: number;
 }
 
 /** What /dev/update.json announces; unset texts are left out of the manifest. */
@@ -145,5 +163,15 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
     update: updateSettings(options, env),
     tokenTtlMs: 7 * DAY_MS,
     tokenGraceMs: 2 * 60 * 1000,
+    https: resolveHttps(options),
+  };
+}
+
+function resolveHttps(options: DemoOptions): HttpsPorts | undefined {
+  if (options.https === false) return undefined;
+  return {
+    port: options.httpsPort ?? 8443,
+    apiPort: options.apiHttpsPort ?? 9443,
+    reportPort: options.reportHttpsPort ?? 9445,
   };
 }

@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type DemoService } from './start';
+import { CERT_FILE, KEY_FILE } from './security/tls';
+import { startDemo, type DemoOptions, type DemoService } from './start';
 
 let dataDir: string;
 beforeAll(() => {
@@ -11,11 +13,14 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-function start(extra: { reseed?: boolean } = {}): Promise<DemoService> {
+function start(extra: Partial<DemoOptions> = {}): Promise<DemoService> {
   return startDemo({
     port: 0,
     apiPort: 0,
     reportPort: 0,
+    httpsPort: 0,
+    apiHttpsPort: 0,
+    reportHttpsPort: 0,
     dataDir,
     host: '127.0.0.1',
     quiet: true,
@@ -37,6 +42,20 @@ async function signIn(demo: DemoService): Promise<string> {
 
 function currentUser(demo: DemoService, token: string): Promise<Response> {
   return fetch(new URL('current/user', demo.apiUrl), { headers: { Authorization: `Bearer ${token}` } });
+}
+
+/** A GET over HTTPS that trusts only the demo's own certificate, so a name it lacks fails. */
+function getTrusting(url: string, cert: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(url, { ca: cert }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 describe('startDemo', () => {
@@ -63,6 +82,67 @@ describe('startDemo', () => {
     }
   });
 
+  it('serves the same three over HTTPS with its stored certificate, config.json naming https', async () => {
+    const demo = await start();
+    const https = demo.https;
+    const cert = readFileSync(join(dataDir, CERT_FILE), 'utf8');
+    try {
+      if (!https) throw new Error('no HTTPS');
+      expect(https.certificateFile).toBe(join(dataDir, CERT_FILE));
+      // Trusting only that certificate: each name must be in it.
+      for (const name of ['127.0.0.1', 'localhost']) {
+        const client = new URL(https.clientUrl);
+        client.hostname = name;
+        const config = await getTrusting(new URL('config.json', client).href, cert);
+        expect(JSON.parse(config.body)).toMatchObject({
+          protocol: 'https',
+          address: name,
+          port: new URL(https.apiUrl).port,
+          reportProtocol: 'https',
+          reportPort: new URL(https.reportUrl).port,
+        });
+      }
+      for (const url of [new URL('current/user', https.apiUrl), new URL('anything', https.reportUrl)]) {
+        const refused = await getTrusting(url.href, cert);
+        expect([refused.status, JSON.parse(refused.body)]).toMatchObject([401, { success: false }]);
+      }
+      // Plain http answers beside it, as before.
+      const plain = (await (await fetch(new URL('config.json', demo.clientUrl))).json()) as {
+        protocol: string;
+      };
+      expect(plain.protocol).toBe('http');
+    } finally {
+      await demo.close();
+    }
+    // A restart serves the same certificate, so a phone that accepted it keeps working.
+    const again = await start();
+    await again.close();
+    expect(readFileSync(join(dataDir, CERT_FILE), 'utf8')).toBe(cert);
+  });
+
+  it('serves plain http only, and makes no certificate, when HTTPS is off', async () => {
+    const plainDir = mkdtempSync(join(tmpdir(), 'corvanta-plain-'));
+    try {
+      const demo = await startDemo({
+        port: 0,
+        apiPort: 0,
+        reportPort: 0,
+        dataDir: plainDir,
+        quiet: true,
+        https: false,
+      });
+      expect(demo.https).toBeUndefined();
+      expect(existsSync(join(plainDir, KEY_FILE))).toBe(false);
+      const config = (await (await fetch(new URL('config.json', demo.clientUrl))).json()) as {
+        protocol: string;
+      };
+      expect(config.protocol).toBe('http');
+      await demo.close();
+    } finally {
+      rmSync(plainDir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps sign-ins across a restart, and drops them on reseed', async () => {
     const first = await start();
     const token = await signIn(first);
@@ -81,14 +161,15 @@ describe('startDemo', () => {
     }
   });
 
-  it('fails cleanly when a port is taken, leaving the data usable', async () => {
+  it.each<[string, keyof DemoOptions]>([
+    ['the client port', 'port'],
+    ['the client HTTPS port, the last one opened', 'httpsPort'],
+  ])('fails cleanly when %s is taken, leaving the data usable', async (_case, option) => {
     const blocker = createServer();
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
     const taken = (blocker.address() as { port: number }).port;
     try {
-      await expect(
-        startDemo({ port: taken, apiPort: 0, reportPort: 0, dataDir, host: '127.0.0.1', quiet: true }),
-      ).rejects.toThrow(/EADDRINUSE/);
+      await expect(start({ [option]: taken })).rejects.toThrow(/EADDRINUSE/);
     } finally {
       blocker.close();
     }

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createClientApp } from './client/app';
@@ -6,6 +7,8 @@ import { createContext } from './context';
 import { openDatabase } from './db/open';
 import { createLogger } from './log';
 import { createBusinessApp, createReportApp } from './routes';
+import { certificateNames } from './security/machineNames';
+import { loadCertificate } from './security/tls';
 import { resolveSettings, type DemoOptions } from './settings';
 
 export type { DemoOptions } from './settings';
@@ -14,13 +17,32 @@ export interface DemoService {
   clientUrl: string;
   apiUrl: string;
   reportUrl: string;
+  /** The same servers over HTTPS; undefined when HTTPS is off. */
+  https: DemoHttps | undefined;
   close(): Promise<void>;
+}
+
+export interface DemoHttps {
+  clientUrl: string;
+  apiUrl: string;
+  reportUrl: string;
+  /** The self-signed certificate, for installing it on a phone. */
+  certificateFile: string;
 }
 
 type FetchHandler = Parameters<typeof getRequestListener>[0];
 
-function listen(fetch: FetchHandler, port: number, host: string): Promise<Server> {
-  const server = createServer(getRequestListener(fetch));
+interface Tls {
+  key: string;
+  cert: string;
+}
+
+type AnyServer = Server | HttpsServer;
+
+/** Listens with the app on a plain http port, or on an HTTPS port when `tls` is given. */
+function listen(fetch: FetchHandler, port: number, host: string, tls?: Tls): Promise<AnyServer> {
+  const listener = getRequestListener(fetch);
+  const server: AnyServer = tls ? createHttpsServer(tls, listener) : createServer(listener);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -30,14 +52,14 @@ function listen(fetch: FetchHandler, port: number, host: string): Promise<Server
   });
 }
 
-function closeServer(server: Server): Promise<void> {
+function closeServer(server: AnyServer): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();
   });
 }
 
-function portOf(server: Server): number {
+function portOf(server: AnyServer): number {
   return (server.address() as AddressInfo).port;
 }
 
@@ -49,11 +71,21 @@ function urlHost(host: string): string {
 
 /**
  * Starts the demo: the built client, the business server and the report server, over one SQLite
- * file in `dataDir` (created and seeded on first start). Port 0 picks a free port.
+ * file in `dataDir` (created and seeded on first start). Each server answers on its plain http port
+ * and, unless HTTPS is off, on its HTTPS port with the certificate kept in `dataDir`. Port 0 picks a
+ * free port.
  */
 export async function startDemo(options: DemoOptions): Promise<DemoService> {
   const settings = resolveSettings(options);
   const log = createLogger(settings.quiet);
+  const secure = settings.https && {
+    ports: settings.https,
+    tls: await loadCertificate(
+      settings.dataDir,
+      certificateNames([settings.address, settings.reportAddress]),
+    ),
+  };
+  if (secure && secure.tls.made) log.info(`HTTPS certificate made: ${secure.tls.certFile}`);
   const db = await openDatabase({
     dataDir: settings.dataDir,
     reseed: settings.reseed,
@@ -61,18 +93,25 @@ export async function startDemo(options: DemoOptions): Promise<DemoService> {
     log,
   });
   const ctx = createContext({ db, settings, log });
-  const servers: Server[] = [];
+  const apps = { api: createBusinessApp(ctx), report: createReportApp(ctx), client: createClientApp(ctx) };
+  const servers: AnyServer[] = [];
+  const serve = async (app: { fetch: FetchHandler }, port: number, tls?: Tls): Promise<number> => {
+    const server = await listen(app.fetch, port, settings.host, tls);
+    servers.push(server);
+    return portOf(server);
+  };
   try {
     // The API ports go first: config.json names them, and the client is reachable last.
-    const api = await listen(createBusinessApp(ctx).fetch, settings.apiPort, settings.host);
-    servers.push(api);
-    ctx.ports.api = portOf(api);
-    const report = await listen(createReportApp(ctx).fetch, settings.reportPort, settings.host);
-    servers.push(report);
-    ctx.ports.report = portOf(report);
-    const client = await listen(createClientApp(ctx).fetch, settings.port, settings.host);
-    servers.push(client);
-    ctx.ports.client = portOf(client);
+    ctx.ports.api = await serve(apps.api, settings.apiPort);
+    ctx.ports.report = await serve(apps.report, settings.reportPort);
+    const https = secure && {
+      api: await serve(apps.api, secure.ports.apiPort, secure.tls),
+      report: await serve(apps.report, secure.ports.reportPort, secure.tls),
+      client: secure.ports.port,
+    };
+    ctx.ports.https = https || undefined;
+    ctx.ports.client = await serve(apps.client, settings.port);
+    if (secure && https) https.client = await serve(apps.client, secure.ports.port, secure.tls);
   } catch (error) {
     await Promise.all(servers.map(closeServer));
     db.close();
@@ -80,11 +119,22 @@ export async function startDemo(options: DemoOptions): Promise<DemoService> {
   }
 
   const host = urlHost(settings.host);
+  const url = (scheme: string, port: number) => `${scheme}://${host}:${port}/`;
+  const https = secure && ctx.ports.https;
   let closing: Promise<void> | undefined;
   return {
-    clientUrl: `http://${host}:${ctx.ports.client}/`,
-    apiUrl: `http://${host}:${ctx.ports.api}/`,
-    reportUrl: `http://${host}:${ctx.ports.report}/`,
+    clientUrl: url('http', ctx.ports.client),
+    apiUrl: url('http', ctx.ports.api),
+    reportUrl: url('http', ctx.ports.report),
+    https:
+      secure && https
+        ? {
+            clientUrl: url('https', https.client),
+            apiUrl: url('https', https.api),
+            reportUrl: url('https', https.report),
+            certificateFile: secure.tls.certFile,
+          }
+        : undefined,
     close: () => {
       closing ??= Promise.all(servers.map(closeServer)).then(() => {
         db.close();

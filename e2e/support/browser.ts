@@ -17,14 +17,15 @@ const LAUNCH_ARGS = [
 
 export const SCREENSHOT_DIR = join(repoRoot, 'e2e', 'screenshots');
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` are more Chromium switches, e.g. a host-resolver rule. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
       'No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH (npm test does this).',
     );
   }
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
 export interface PhonePageOptions {

@@ -17,12 +17,17 @@ export interface RunningDemo {
   clientUrl: string;
   apiUrl: string;
   reportUrl: string;
+  /** The client over HTTPS (self-signed certificate); undefined when HTTPS is off. */
+  httpsClientUrl: string | undefined;
   demoPassword: string;
   /** Stops the service and deletes its data folder. */
   close(): Promise<void>;
 }
 
-/** Starts the service on free ports of 127.0.0.1 over a new data folder; `options` override its settings. */
+/**
+ * Starts the service on free ports of 127.0.0.1, plain http and HTTPS, over a new data folder; `options`
+ * override its settings.
+ */
 export async function startFreshDemo(options: Partial<DemoOptions> = {}): Promise<RunningDemo> {
   const dataDir = await mkdtemp(join(tmpdir(), 'corvanta-demo-'));
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || 'demo123');
@@ -31,6 +36,9 @@ export async function startFreshDemo(options: Partial<DemoOptions> = {}): Promis
       port: 0,
       apiPort: 0,
       reportPort: 0,
+      httpsPort: 0,
+      apiHttpsPort: 0,
+      reportHttpsPort: 0,
       dataDir,
       clientDir: distDir,
       host: '127.0.0.1',
@@ -42,6 +50,7 @@ export async function startFreshDemo(options: Partial<DemoOptions> = {}): Promis
       clientUrl: demo.clientUrl,
       apiUrl: demo.apiUrl,
       reportUrl: demo.reportUrl,
+      httpsClientUrl: demo.https?.clientUrl,
       demoPassword,
       close: async () => {
         try {

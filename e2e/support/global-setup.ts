@@ -11,6 +11,8 @@ declare module 'vitest' {
     clientUrl: string;
     apiUrl: string;
     reportUrl: string;
+    /** The client over HTTPS, with a self-signed certificate (open it with `ignoreHTTPSErrors`). */
+    httpsClientUrl: string;
     /** The demo user's password (`DEMO_PASSWORD`, default demo123). */
     demoPassword: string;
     /** Folder of the built test pages (e2e/pages/), outside dist/. */
@@ -27,6 +29,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('clientUrl', demo.clientUrl);
   project.provide('apiUrl', demo.apiUrl);
   project.provide('reportUrl', demo.reportUrl);
+  if (!demo.httpsClientUrl) throw new Error('the demo service serves no HTTPS');
+  project.provide('httpsClientUrl', demo.httpsClientUrl);
   project.provide('demoPassword', demo.demoPassword);
   return async () => {
     await rm(pagesDir, { recursive: true, force: true });

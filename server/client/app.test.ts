@@ -28,13 +28,13 @@ function clientApp(options: Partial<DemoOptions> = {}) {
     db: noDatabase,
     settings,
     log: silent(),
-    ports: { client: 8080, api: 19107, report: 19105 },
+    ports: { client: 8080, api: 19107, report: 19105, https: { client: 18443, api: 19443, report: 19445 } },
   });
   return createClientApp(ctx);
 }
 
-function get(path: string, host = 'localhost:8080', options: Partial<DemoOptions> = {}) {
-  return clientApp(options).request(`http://${host}${path}`, { headers: { Host: host } });
+function get(path: string, host = 'localhost:8080', options: Partial<DemoOptions> = {}, scheme = 'http') {
+  return clientApp(options).request(`${scheme}://${host}${path}`, { headers: { Host: host } });
 }
 
 describe('GET /config.json', () => {
@@ -42,14 +42,32 @@ describe('GET /config.json', () => {
     const res = await get('/config.json', '192.168.1.20:8080');
     expect(res.headers.get('Cache-Control')).toBe('no-cache');
     expect(await res.json()).toEqual({
+      protocol: 'http',
       address: '192.168.1.20',
       port: '19107',
+      reportProtocol: 'http',
       reportAddress: '192.168.1.20',
       reportPort: '19105',
       env: 'product',
       mapKey: '',
       geocoderUrl: 'http://192.168.1.20:19107/dev/geocode',
       updateUrl: 'http://192.168.1.20:19107/dev/update.json',
+    });
+  });
+
+  it('names https and the HTTPS ports to a page loaded over HTTPS, so it calls nothing in plain http', async () => {
+    const res = await get('/config.json', '192.168.1.20:18443', {}, 'https');
+    expect(await res.json()).toEqual({
+      protocol: 'https',
+      address: '192.168.1.20',
+      port: '19443',
+      reportProtocol: 'https',
+      reportAddress: '192.168.1.20',
+      reportPort: '19445',
+      env: 'product',
+      mapKey: '',
+      geocoderUrl: 'https://192.168.1.20:19443/dev/geocode',
+      updateUrl: 'https://192.168.1.20:19443/dev/update.json',
     });
   });
 

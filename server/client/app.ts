@@ -49,7 +49,8 @@ export function createClientApp(ctx: ServiceContext): Hono {
   app.use(requestLog(ctx.log, 'client'));
 
   app.get('/config.json', (c) => {
-    const config = runtimeConfig(ctx.settings, ctx.ports, hostNameOf(c.req.header('Host')));
+    const overHttps = new URL(c.req.url).protocol === 'https:';
+    const config = runtimeConfig(ctx.settings, ctx.ports, hostNameOf(c.req.header('Host')), overHttps);
     c.header('Cache-Control', NO_CACHE);
     return config ? c.json(config) : c.json({ message: '请求格式不正确' }, 400);
   });

@@ -3,8 +3,10 @@ import type { Settings } from '../settings';
 
 /** The runtime settings the client reads beside index.html. */
 export interface RuntimeConfig {
+  protocol: string;
   address: string;
   port: string;
+  reportProtocol: string;
   reportAddress: string;
   reportPort: string;
   env: string;
@@ -22,20 +24,29 @@ export function hostNameOf(header: string | undefined): string | undefined {
   return IPV6.exec(value)?.[1] ?? NAME_OR_IPV4.exec(value)?.[1];
 }
 
+/**
+ * The settings for a page loaded from `requestHost`. A page loaded over HTTPS is pointed at the HTTPS
+ * ports, since a secure page may not call plain http.
+ */
 export function runtimeConfig(
   settings: Settings,
   ports: Ports,
   requestHost: string | undefined,
+  overHttps = false,
 ): RuntimeConfig | undefined {
   const address = settings.address ?? requestHost;
   const reportAddress = settings.reportAddress ?? requestHost;
   if (!address || !reportAddress) return undefined;
-  const api = `http://${address}:${ports.api}`;
+  const served =
+    overHttps && ports.https ? { protocol: 'https', ...ports.https } : { protocol: 'http', ...ports };
+  const api = `${served.protocol}://${address}:${served.api}`;
   return {
+    protocol: served.protocol,
     address,
-    port: String(ports.api),
+    port: String(served.api),
+    reportProtocol: served.protocol,
     reportAddress,
-    reportPort: String(ports.report),
+    reportPort: String(served.report),
     env: settings.appEnv,
     mapKey: settings.mapKey,
     geocoderUrl: `${api}/dev/geocode`,

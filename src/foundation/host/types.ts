@@ -185,10 +185,13 @@ export class HostUnavailableError extends Error {
 
 /** What a deployment configures; the host reads it at start. Empty texts mean "not configured". */
 export interface DeploymentSettings {
+  /** Business server protocol ("http" or "https"); empty means built-in. */
+  protocol: string;
   /** Business server host name or IP address. */
   address: string;
   /** Overrides of the built-in ports, where the deployment moved them; empty means built-in. */
   port: string;
+  reportProtocol: string;
   reportAddress: string;
   reportPort: string;
   /** The build's environment name: "product", or "dev" for a test build. */

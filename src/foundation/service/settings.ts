@@ -7,7 +7,7 @@ export interface Endpoint {
   port: string;
 }
 
-/** Built into the client; the deployment gives the addresses and may move the ports. */
+/** Built into the client; the deployment gives the addresses and may change the protocols and ports. */
 export const BUILT_IN = {
   protocol: 'http',
   port: '9107',
@@ -32,7 +32,7 @@ function storedText(host: Pick<HostShell, 'getPrefs'>, key: string): string | un
 /** The business server: stored overrides win over the settings, read afresh at every call. */
 export function businessEndpoint(host: Pick<HostShell, 'settings' | 'getPrefs'>): Endpoint {
   return {
-    protocol: storedText(host, PREF_KEYS.protocol) ?? BUILT_IN.protocol,
+    protocol: storedText(host, PREF_KEYS.protocol) ?? (host.settings.protocol || BUILT_IN.protocol),
     address: storedText(host, PREF_KEYS.address) ?? host.settings.address,
     port: storedText(host, PREF_KEYS.port) ?? (host.settings.port || BUILT_IN.port),
   };
@@ -41,7 +41,7 @@ export function businessEndpoint(host: Pick<HostShell, 'settings' | 'getPrefs'>)
 /** The report server has no stored overrides. */
 export function reportEndpoint(host: Pick<HostShell, 'settings'>): Endpoint {
   return {
-    protocol: BUILT_IN.reportProtocol,
+    protocol: host.settings.reportProtocol || BUILT_IN.reportProtocol,
     address: host.settings.reportAddress,
     port: host.settings.reportPort || BUILT_IN.reportPort,
   };

@@ -6,8 +6,10 @@ import type { DeploymentSettings } from '../types';
  */
 export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
   const fallback: DeploymentSettings = {
+    protocol: '',
     address: window.location.hostname,
     port: '',
+    reportProtocol: '',
     reportAddress: window.location.hostname,
     reportPort: '',
     env: 'product',
@@ -22,8 +24,10 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
     const text = (key: keyof DeploymentSettings) =>
       typeof given[key] === 'string' ? given[key] : fallback[key];
     return {
+      protocol: text('protocol'),
       address: text('address'),
       port: text('port'),
+      reportProtocol: text('reportProtocol'),
       reportAddress: text('reportAddress'),
       reportPort: text('reportPort'),
       env: text('env'),

@@ -24,8 +24,10 @@ export interface MemoryHostOptions {
 }
 
 export const TEST_SETTINGS: DeploymentSettings = {
+  protocol: '',
   address: '127.0.0.1',
   port: '',
+  reportProtocol: '',
   reportAddress: '127.0.0.1',
   reportPort: '',
   env: 'product',
