@@ -25,7 +25,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const pagesDir = await mkdtemp(join(tmpdir(), 'corvanta-pages-'));
   await buildTestPages(pagesDir);
   project.provide('pagesDir', pagesDir);
-  const demo = await startFreshDemo();
+  // The browser tests sign in from one address far more often than people do: the per-minute limit of
+  // sign-in attempts would refuse the later files. The limit of failed sign-ins stays as deployed.
+  const demo = await startFreshDemo({ loginMaxAttemptsPerMinute: 1000 });
   project.provide('clientUrl', demo.clientUrl);
   project.provide('apiUrl', demo.apiUrl);
   project.provide('reportUrl', demo.reportUrl);

@@ -65,6 +65,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 async function loaded(list: PagedListState<Row>): Promise<void> {
@@ -128,6 +129,123 @@ describe('PagedList footer and empty tip', () => {
     await loaded(list);
     expect(wrapper.find('.list-empty').exists()).toBe(false);
     expect(wrapper.findAll('.row')).toHaveLength(10);
+  });
+});
+
+describe('PagedList after a failed first load', () => {
+  it('should say the load failed, not that there are no records, and load again on a tap', async () => {
+    let down = true;
+    const { list, wrapper, asked } = setup((call) =>
+      down ? { reject: { statusCode: 0 } } : paging(12)(call),
+    );
+    await loaded(list);
+    expect(wrapper.find('.list-empty').exists()).toBe(false);
+    expect(wrapper.get('.list-failed').text()).toBe(LIST_TEXTS.failed);
+
+    down = false;
+    await wrapper.get('.list-failed').trigger('click');
+    expect(list.status.value).toBe('refreshing');
+    await wrapper.get('.list-failed').trigger('click');
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(10));
+    expect(asked()).toEqual([1, 1]);
+    expect(wrapper.find('.list-failed').exists()).toBe(false);
+  });
+
+  it('should keep the empty tip for a list that loaded and is empty', async () => {
+    const { list, wrapper } = setup(paging(0));
+    await loaded(list);
+    expect(wrapper.find('.list-failed').exists()).toBe(false);
+    expect(wrapper.find('.list-empty').exists()).toBe(true);
+  });
+});
+
+/**
+ * The list's scroll position as Chromium keeps it: while the list is not displayed it has no height, reads 0 and
+ * ignores writes, and once shown it is back where it was. Showing it runs the resize observers, as the browser does.
+ */
+function scrollBox(wrapper: VueWrapper, observers: (() => void)[]) {
+  const el = wrapper.get('.paged-list').element;
+  let displayed = true;
+  let top = 0;
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (displayed ? 600 : 0) });
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => (displayed ? top : 0),
+    set: (value: number) => {
+      if (displayed) top = value;
+    },
+  });
+  return {
+    get top() {
+      return top;
+    },
+    scrollTo: (value: number) => (top = value),
+    setDisplayed(value: boolean) {
+      displayed = value;
+      observers.forEach((observer) => observer());
+    },
+  };
+}
+
+function observeResizes(): (() => void)[] {
+  const observers: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return observers;
+}
+
+describe('PagedList brings a reloaded list to its top', () => {
+  it('should show the first row at the top once page 1 of a refresh arrives', async () => {
+    const observers = observeResizes();
+    const { list, wrapper } = setup(paging(30));
+    const box = scrollBox(wrapper, observers);
+    await loaded(list);
+    await list.loadMore();
+    box.scrollTo(700);
+    await loaded(list);
+    expect(box.top).toBe(0);
+  });
+
+  it.each([
+    ['a pull-up', (list: PagedListState<Row>) => list.loadMore(), () => false],
+    ['a failed refresh', (list: PagedListState<Row>) => list.refresh(), () => true],
+  ])('should keep the scroll position after %s', async (_, load, failNext) => {
+    const observers = observeResizes();
+    let down = false;
+    const { list, wrapper } = setup((call) => (down ? { reject: { statusCode: 0 } } : paging(40)(call)));
+    const box = scrollBox(wrapper, observers);
+    await loaded(list);
+    box.scrollTo(300);
+    down = failNext();
+    await load(list);
+    await nextTick();
+    expect(box.top).toBe(300);
+  });
+
+  it('should go to its top when it shows again, for a page 1 that arrived while it was hidden', async () => {
+    const observers = observeResizes();
+    const { list, wrapper } = setup(paging(30));
+    const box = scrollBox(wrapper, observers);
+    await loaded(list);
+    await list.loadMore();
+    box.scrollTo(700);
+    box.setDisplayed(false);
+    await loaded(list);
+    box.setDisplayed(true);
+    expect(box.top).toBe(0);
+    // Once at its top, showing it again later moves nothing.
+    box.scrollTo(250);
+    box.setDisplayed(false);
+    box.setDisplayed(true);
+    expect(box.top).toBe(250);
   });
 });
 

@@ -7,11 +7,16 @@ export function nearBottom(scroller: HTMLElement): boolean {
   return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= PULL_UP_DISTANCE;
 }
 
+/** Whether the list is displayed: one under `display: none` (a hidden frame or tab) has no height. */
+export function isDisplayed(scroller: HTMLElement): boolean {
+  return scroller.clientHeight > 0;
+}
+
 /**
  * Whether the rows (with the footer) reach below the visible height of the list; undefined while the list is
  * not displayed (a hidden frame has no height), when nothing should load by itself.
  */
 export function rowsFillHeight(scroller: HTMLElement, content: HTMLElement): boolean | undefined {
-  if (scroller.clientHeight === 0) return undefined;
+  if (!isDisplayed(scroller)) return undefined;
   return content.offsetHeight > scroller.clientHeight;
 }

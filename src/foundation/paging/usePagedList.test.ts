@@ -45,6 +45,8 @@ function setup(route: FakeRoute, options: Partial<PagedListOptions> = {}) {
   return { host, service, list, asked };
 }
 
+const down: FakeRoute = () => ({ reject: { statusCode: 0, msg: 'offline' } });
+
 const ids = (list: readonly Row[]) => list.map((row) => `${row.tag}${row.id}`);
 
 describe('loading pages', () => {
@@ -119,12 +121,27 @@ describe('loading pages', () => {
 });
 
 describe('failed loads', () => {
-  const down: FakeRoute = () => ({ reject: { statusCode: 0, msg: 'offline' } });
-
-  it('should show the empty tip when the first load fails', async () => {
-    const { list } = setup(down);
+  it.each([
+    ['a failed first load', down, 'failed'],
+    [
+      'a business refusal of page 1',
+      () => ({ reject: { statusCode: 500, body: { message: '无权查看' } } }),
+      'failed',
+    ],
+    ['an empty first page', pages([]), 'empty'],
+  ])('should rest after %s as %s, not as a list without orders', async (_, route, rest) => {
+    const { list } = setup(route);
     await list.refresh();
-    expect([list.status.value, list.end.value, list.list.value.length]).toEqual(['idle', 'empty', 0]);
+    expect([list.status.value, list.end.value, list.list.value.length]).toEqual(['idle', rest, 0]);
+  });
+
+  it('should load the rows when page 1 is tried again after a failure', async () => {
+    let fail = true;
+    const { list } = setup((call) => (fail ? down(call) : pages(rows(4))(call)));
+    await list.refresh();
+    fail = false;
+    await list.refresh();
+    expect([list.end.value, list.list.value.length]).toEqual(['blank', 4]);
   });
 
   it('should keep the rows and load nothing more after a failed pull-up', async () => {
@@ -152,6 +169,31 @@ describe('failed loads', () => {
     await list.refresh();
     expect(list.list.value).toHaveLength(10);
     expect(asked().map((query) => query.currentPage)).toEqual(['1', '2', '1', '1']);
+  });
+});
+
+describe('page-1 answers', () => {
+  it('should count every page 1 that replaced the rows, and nothing else', async () => {
+    let fail = false;
+    const { list } = setup((call) => (fail ? down(call) : pages(rows(30))(call)));
+    await list.refresh();
+    await list.loadMore();
+    expect(list.firstPageLoads.value).toBe(1);
+    await list.loadFirstPage();
+    expect(list.firstPageLoads.value).toBe(2);
+    fail = true;
+    await list.refresh();
+    expect(list.firstPageLoads.value).toBe(2);
+  });
+
+  it('should not count a page 1 that a newer refresh overtook', async () => {
+    const { route, answers } = held();
+    const { list } = setup(route);
+    const loads = [list.refresh(), list.refresh()];
+    answers[0]?.resolve(ok(rows(3, 'old')));
+    answers[1]?.resolve(ok(rows(3, 'new')));
+    await Promise.all(loads);
+    expect(list.firstPageLoads.value).toBe(1);
   });
 });
 
@@ -280,7 +322,7 @@ describe('direct first load', () => {
     const { host, list } = setup(() => ({ reject: { statusCode: 500 } }));
     await list.loadFirstPage();
     expect(host.progress).toBeUndefined();
-    expect(list.end.value).toBe('empty');
+    expect(list.end.value).toBe('failed');
   });
 
   it('should refuse a pull-up while the first page of a new selection is on its way', async () => {

@@ -19,6 +19,9 @@ const PROGRESS = { title: '加载中', text: '' };
 
 export type ListStatus = 'idle' | 'refreshing' | 'loading';
 
+/** Where a list rests after a load: the end-of-data rule's answer, or 'failed' when page 1 failed with no rows shown. */
+export type ListRest = ListEnd | 'failed';
+
 export interface PagedListOptions {
   url: string;
   /** Lists with fewer rows than this end without the footer. */
@@ -41,7 +44,9 @@ export interface PagedList<T> {
   threshold: number;
   status: Readonly<Ref<ListStatus>>;
   /** Undefined until the first load ends. */
-  end: Readonly<Ref<ListEnd | undefined>>;
+  end: Readonly<Ref<ListRest | undefined>>;
+  /** Counts the page-1 answers that replaced the rows: the list shows its top after each. */
+  firstPageLoads: Readonly<Ref<number>>;
   /** The pull-down refresh: page 1 with the refresh indicator. */
   refresh(): Promise<void>;
   /** The pull-up: the next page, only while a further page exists and nothing loads. */
@@ -63,7 +68,8 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
   const list = computed<readonly T[]>(() => pages.value.flat());
   const currentPage = ref(1);
   const status = ref<ListStatus>('idle');
-  const end = ref<ListEnd | undefined>();
+  const end = ref<ListRest | undefined>();
+  const firstPageLoads = ref(0);
 
   // Every request takes a new ticket; only the answer to the newest one is applied, so an answer that a
   // refresh (or clear) overtook can neither replace nor append rows.
@@ -77,13 +83,21 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
     host.hideProgress();
   }
 
+  const showsRows = () => pages.value.some((shown) => shown.length > 0);
+
   function settle(page: number, size: number, received: number, totalCount?: number): void {
     pending = false;
     status.value = 'idle';
     hideProgress();
     const rule = endOfData({ page, size, received, totalCount, threshold });
     // The empty tip takes the place of the rows, so it never covers rows a failed refresh kept.
-    end.value = rule === 'empty' && pages.value.some((shown) => shown.length > 0) ? 'blank' : rule;
+    end.value = rule === 'empty' && showsRows() ? 'blank' : rule;
+  }
+
+  /** A failed load ends the list as one without rows; a failed page 1 with none shown says so instead. */
+  function settleFailed(page: number, size: number): void {
+    settle(page, size, 0);
+    if (page <= 1 && !showsRows()) end.value = 'failed';
   }
 
   async function getListData(page: number, size: number): Promise<void> {
@@ -103,12 +117,14 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
       totalCount = answer.totalCount;
     } catch {
       // The service client has told the user where the failure says why; the rows stay.
-      if (mine === ticket) settle(page, size, 0);
+      if (mine === ticket) settleFailed(page, size);
       return;
     }
     if (mine !== ticket) return;
-    if (page <= 1) pages.value = rows.length > 0 ? [rows] : [];
-    else if (rows.length > 0) pages.value = [...pages.value, rows];
+    if (page <= 1) {
+      pages.value = rows.length > 0 ? [rows] : [];
+      firstPageLoads.value++;
+    } else if (rows.length > 0) pages.value = [...pages.value, rows];
     settle(page, size, rows.length, totalCount);
   }
 
@@ -153,6 +169,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
     threshold,
     status,
     end,
+    firstPageLoads,
     refresh,
     loadMore,
     handleQuery: () => void refresh(),

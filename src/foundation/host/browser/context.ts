@@ -12,6 +12,7 @@ import { dial } from './dialer';
 import { downloadFile, handToBrowser, SavedFiles } from './download';
 import { browserHttp } from './http';
 import { browserLocation } from './location';
+import { reportNetworkFailure } from './networkNotice';
 import type { Notices } from './notices';
 import type { BrowserPrefs } from './prefs';
 import type { Runtime } from './runtime';
@@ -231,7 +232,11 @@ export class BrowserContext implements HostShell {
   }
 
   http(request: Parameters<HostShell['http']>[0]): Promise<unknown> {
-    return browserHttp(request);
+    // Where a native container would report the network, the page does: once for a failure left unexplained.
+    return browserHttp(request).catch((error: unknown) => {
+      reportNetworkFailure(this.services.notices, error);
+      throw error;
+    });
   }
 
   // ---- device

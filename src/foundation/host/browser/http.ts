@@ -1,5 +1,7 @@
 import type { HttpErrorRecord, HttpRequest } from '../types';
 
+const TIMED_OUT = '请求超时';
+
 /**
  * HTTP through fetch: the URL goes out as given, the body as JSON, and the call is aborted after the
  * timeout. Answers a parsed JSON record; rejects with an error record (its `body` holds the parsed
@@ -19,12 +21,14 @@ export async function browserHttp(request: HttpRequest): Promise<unknown> {
         credentials: 'omit',
       });
     } catch {
-      throw failure({ statusCode: 0, msg: abort.signal.aborted ? '请求超时' : '网络连接失败' });
+      throw failure({ statusCode: 0, msg: abort.signal.aborted ? TIMED_OUT : '网络连接失败' });
     }
     const text = await response.text().catch(() => '');
+    // The time-out also covers an answer whose body stops coming.
+    if (abort.signal.aborted) throw failure({ statusCode: 0, msg: TIMED_OUT });
     const body = parseJson(text);
     if (!response.ok) throw failure({ statusCode: response.status, msg: response.statusText, body });
-    if (body === undefined || body === null || typeof body !== 'object') {
+    if (!isJsonRecord(body)) {
       throw failure({ statusCode: response.status, msg: '服务返回的数据无法解析' });
     }
     return body;
@@ -39,6 +43,11 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The host answers records only: a list, a number or a text is no answer of the service. */
+function isJsonRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function failure(record: HttpErrorRecord): HttpErrorRecord {

@@ -1,0 +1,63 @@
+import { showToast } from 'vant';
+import './styles';
+import './networkNotice.css';
+import type { HttpErrorRecord } from '../types';
+
+/** What the page shows, where a native container would report the network, for a call that failed unexplained. */
+export const NETWORK_NOTICE = { msg: '网络异常，请稍后重试', duration: 3000 } as const;
+
+function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Whether a failed HTTP call leaves the user without a word: no connection, a time-out, an answer that is not
+ * JSON, a failed status without the service's message. Where the error carries the service's message, the
+ * service client shows that one instead.
+ */
+export function isUnexplainedFailure(error: unknown): boolean {
+  if (!isObject(error)) return true;
+  const record = error as HttpErrorRecord;
+  if (record.businessException === true) return false;
+  return !(isObject(record.body) && hasText(record.body.message));
+}
+
+/** Shows a notice and calls `closed` once it has gone. */
+export type ShowNotice = (closed: () => void) => void;
+
+/** One notice at a time: failures while it shows add none. */
+export class NetworkNotice {
+  private showing = false;
+
+  constructor(private readonly show: ShowNotice) {}
+
+  report(error: unknown): void {
+    if (this.showing || !isUnexplainedFailure(error)) return;
+    this.showing = true;
+    this.show(() => (this.showing = false));
+  }
+}
+
+const showVantNotice: ShowNotice = (closed) => {
+  showToast({
+    message: NETWORK_NOTICE.msg,
+    duration: NETWORK_NOTICE.duration,
+    position: 'bottom',
+    className: 'host-toast host-network-notice',
+    onClose: closed,
+  });
+};
+
+// One notice per page's notice layer: toasts are drawn over every window, so one at a time is page-wide.
+const byLayer = new WeakMap<object, NetworkNotice>();
+
+/** Reports a failed HTTP call of the page whose notice layer is `layer`. */
+export function reportNetworkFailure(layer: object, error: unknown): void {
+  let notice = byLayer.get(layer);
+  if (!notice) byLayer.set(layer, (notice = new NetworkNotice(showVantNotice)));
+  notice.report(error);
+}
