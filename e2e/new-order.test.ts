@@ -90,6 +90,8 @@ describe('placing and cancelling an inspection order', () => {
     expect(added).toMatchObject({ productName: '行驶证年审', cityName: '深圳市' });
     expect(added.handleTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(typeof added.operationAddress).toBe('string');
+    // The picker's record gives the contact's id as a number, and so the order sends it.
+    expect(typeof added.contactId).toBe('number');
 
     await expect.poll(() => frame(p, 'order_verify').isVisible()).toBe(true);
     await expect.poll(() => requests.to(/orderVerify\/page\?currentPage=1&/).length).toBe(1);
@@ -149,5 +151,55 @@ describe('placing and cancelling an inspection order', () => {
     await expect.poll(() => first.isVisible(), { timeout: 10_000 }).toBe(true);
     await first.locator('.phone').click();
     expect(await answerConfirm(p, '取消')).toMatch(/^\n确认拨打号码\[\d+ .*\]？$/);
+  });
+});
+
+describe('the price an inspection order goes out with', () => {
+  it('should be the answer for the chosen product, city and vehicle, however slowly it comes', async () => {
+    const p = await openApp();
+    // The service's answers are held back for inputs with a vehicle, until the test lets them go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answered: { inputs: Record<string, unknown>; price: unknown }[] = [];
+    await p.route('**/priceSaleVerify/calculateVerifySalePrice', async (route) => {
+      const inputs = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      const response = await route.fetch();
+      const json = (await response.json()) as { result: unknown };
+      if (inputs.vehicleType) await held;
+      answered.push({ inputs, price: json.result });
+      await route.fulfill({ response, json });
+    });
+    await openDashboard(p);
+    await frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').click();
+    const form = frame(p, 'verify_new_frm');
+    const submit = form.locator('.submit-button');
+    await pick(p, '服务产品', '行驶证年审');
+    await pick(p, '办理城市', '深圳');
+    await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
+    const withoutVehicle = answered.at(-1)?.price;
+
+    const requests = recordRequests(p);
+    await pick(p, '审验车辆');
+    await expect
+      .poll(() => form.locator('.info-title', { hasText: '车辆图片' }).count(), { timeout: 5000 })
+      .toBe(1);
+    await submit.click();
+    await p.waitForTimeout(500);
+    expect(requests.to('/orderVerify/add')).toEqual([]);
+    expect(await background(submit)).not.toBe(PRIMARY);
+
+    release();
+    await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
+    await submit.click();
+    await expect.poll(() => win(p, 'verify_new').count(), { timeout: 10_000 }).toBe(0);
+    const added = JSON.parse(requests.to('/orderVerify/add')[0]?.postData ?? '{}') as Record<string, unknown>;
+    const same = (inputs: Record<string, unknown>) =>
+      ['productCode', 'cityCode', 'vehicleNature', 'vehicleType', 'vehicleSpecification'].every(
+        (field) => inputs[field] === added[field],
+      );
+    const answer = answered.filter((entry) => same(entry.inputs)).at(-1);
+    expect(answer?.price).toBe(added.price);
+    // The demo prices a heavy vehicle above the plain price, so the two answers differ.
+    expect(added.price).not.toBe(withoutVehicle);
   });
 });

@@ -1,6 +1,6 @@
 export type { Envelope } from '../records';
 export { FAILED_TEXT } from './answer';
-export { request, get, post, serviceClient, SETTINGS_WRONG, NOT_AUTHENTICATED } from './request';
-export type { CallOptions, ServiceClient } from './request';
+export { request, get, post, SETTINGS_WRONG, NOT_AUTHENTICATED } from './request';
+export type { CallOptions } from './request';
 export { ENV, BUILT_IN, envName } from './settings';
 export { stringify } from './stringify';

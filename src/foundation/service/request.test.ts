@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '../host/memory';
 import type { DeploymentSettings, HostShell, HttpRequest } from '../host/types';
-import { get, NOT_AUTHENTICATED, post, request, serviceClient, SETTINGS_WRONG } from './request';
+import { get, NOT_AUTHENTICATED, post, request, SETTINGS_WRONG } from './request';
 
 function setup(settings: Partial<DeploymentSettings> = {}, prefs: Record<string, unknown> = {}) {
   const host = createMemoryHost({
@@ -318,20 +318,5 @@ describe('debug log', () => {
     const host = setup();
     await post(host, { url: 'x', param: { password: 'p' } });
     expect(host.logs).toEqual([]);
-  });
-});
-
-describe('serviceClient', () => {
-  it('sends through the host it is bound to', async () => {
-    const host = setup({}, { token: 'T' });
-    const client = serviceClient(host.context('order'));
-    await client.post({ url: 'a' });
-    await client.get({ url: 'b', param: { q: 1 } });
-    await client.request({ url: 'c', method: 'post', auth: false });
-    expect(host.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['post', 'http://svc.test:9107/a', 'Bearer T'],
-      ['get', 'http://svc.test:9107/b?q=1', 'Bearer T'],
-      ['post', 'http://svc.test:9107/c', undefined],
-    ]);
   });
 });

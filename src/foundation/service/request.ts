@@ -98,18 +98,3 @@ export function post<T = unknown>(
 ): Promise<Envelope<T>> {
   return request<T>(host, { ...options, method: 'post' });
 }
-
-/** The service calls bound to one host, for view models that take a client. */
-export interface ServiceClient {
-  request<T = unknown>(options: CallOptions): Promise<Envelope<T>>;
-  get<T = unknown>(options: Omit<CallOptions, 'method'>): Promise<Envelope<T>>;
-  post<T = unknown>(options: Omit<CallOptions, 'method'>): Promise<Envelope<T>>;
-}
-
-export function serviceClient(host: HostShell): ServiceClient {
-  return {
-    request: <T>(options: CallOptions) => request<T>(host, options),
-    get: <T>(options: Omit<CallOptions, 'method'>) => get<T>(host, options),
-    post: <T>(options: Omit<CallOptions, 'method'>) => post<T>(host, options),
-  };
-}

@@ -9,8 +9,3 @@ export function yuan(value: unknown): number | string {
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
-
-/** Dates from the service show as their first 10 characters. */
-export function day(value: unknown): string {
-  return text(value).slice(0, 10);
-}

@@ -1,10 +1,9 @@
 import type { HostShell } from '@/foundation/host/types';
-import { dictList, dictName } from '@/foundation/store';
+import { dictName } from '@/foundation/store';
 
-/** The dictionary look-ups a template calls while rendering: names by the display rule, entries for choices. */
+/** The dictionary look-up a template calls while rendering: a coded field's name by the display rule. */
 export function useDict(host: HostShell) {
   return {
     name: (code: string, value: unknown) => dictName(host, code, value),
-    list: (code: string) => dictList(host, code),
   };
 }

@@ -1,5 +1,12 @@
 // Order records as the service sends them: every field may be missing.
 
+/** What the screens shared by both kinds of order read of a record. */
+export interface OrderRecord {
+  orderNo?: string;
+  status?: string;
+  appButtons?: string[];
+}
+
 export interface Attachment {
   attachmentUrl?: string;
   attachmentName?: string;
@@ -27,10 +34,8 @@ export interface Trace {
   orderVerifyAttachments?: Attachment[];
 }
 
-export interface VerifyOrder {
-  orderNo?: string;
+export interface VerifyOrder extends OrderRecord {
   createTime?: string;
-  status?: string;
   handleTime?: string;
   cityCode?: string;
   cityName?: string;
@@ -54,5 +59,4 @@ export interface VerifyOrder {
   orderVerifyAttachments?: Attachment[];
   orderVerifyStatusTime?: VerifyStatusTime;
   orderVerifyTraces?: Trace[];
-  appButtons?: string[];
 }

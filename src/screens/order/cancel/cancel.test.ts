@@ -3,7 +3,8 @@ import { createMemoryHost } from '@/foundation/host/memory';
 import { REFRESH_OPERATION } from '@/foundation/paging';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
 import { useFrameWindow } from '../../common/useFrameWindow';
-import { useCancelOrder, type OrderKind } from './useCancelOrder';
+import type { OrderKind } from '../kinds';
+import { useCancelOrder } from './useCancelOrder';
 
 const REASONS = [
   { dictionaryCode: 'ORDER_VERIFY_CANCEL_REASON', valueCode: 'NO_NEED', valueName: '不需要了' },

@@ -1,22 +1,18 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { REFRESH_OPERATION } from '@/foundation/paging';
 import { post } from '@/foundation/service';
 import { dictList, isRecord } from '@/foundation/store';
+import { finishOperation } from '../../common/finishOperation';
+import { oneAtATime } from '../../common/oneAtATime';
 import { useOperationAddress } from '../../common/operationAddress';
-
-export type OrderKind = 'verify' | 'repair';
-
-const KINDS = {
-  verify: { endpoint: 'orderVerify/cancelOrder', list: 'order_verify', needsReason: true },
-  repair: { endpoint: 'orderRepair/cancelOrder', list: 'order_repair', needsReason: false },
-} as const;
+import { ORDER_KINDS, type OrderKind } from '../kinds';
 
 /** Cancelling an order of either kind: a reason from the dictionary (inspection orders) and an explanation. */
 export function useCancelOrder(host: HostShell, kind: OrderKind) {
-  const setting = KINDS[kind];
+  const setting = ORDER_KINDS[kind];
+  const needsReason = kind === 'verify';
   const order = isRecord(host.pageParam) ? host.pageParam : {};
-  const operationList = setting.needsReason
+  const operationList = needsReason
     ? dictList(host, 'ORDER_VERIFY_CANCEL_REASON').map((entry) => ({
         value: String(entry.valueCode ?? ''),
         label: String(entry.valueName ?? entry.valueCode ?? ''),
@@ -24,32 +20,26 @@ export function useCancelOrder(host: HostShell, kind: OrderKind) {
     : [];
   const operationType = ref<string>();
   const operationDetail = ref('');
-  const sending = ref(false);
   const operationAddress = useOperationAddress(host);
-  const canSubmit = computed(() => !setting.needsReason || operationType.value !== undefined);
+  const canSubmit = computed(() => !needsReason || operationType.value !== undefined);
 
-  async function submit(): Promise<void> {
-    if (!canSubmit.value || sending.value) return;
-    sending.value = true;
+  const submit = oneAtATime(async () => {
+    if (!canSubmit.value) return;
     try {
       await post(host, {
-        url: setting.endpoint,
+        url: setting.cancelUrl,
         param: {
           orderNo: order.orderNo,
-          operationType: setting.needsReason ? operationType.value : undefined,
+          operationType: needsReason ? operationType.value : undefined,
           operationDetail: operationDetail.value || undefined,
           operationAddress: operationAddress.value,
         },
       });
     } catch {
-      return;
-    } finally {
-      sending.value = false;
+      return; // the screen and its input stay; the service client has shown its message
     }
-    host.runOperation({ win: 'main', frame: setting.list, operation: REFRESH_OPERATION });
-    host.toast({ msg: '工单取消成功', duration: 2000, location: 'bottom', global: true });
-    host.closeWin();
-  }
+    finishOperation(host, { refresh: setting.list, toast: '工单取消成功' });
+  });
 
   return { order, operationList, operationType, operationDetail, canSubmit, submit };
 }

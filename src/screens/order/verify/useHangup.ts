@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { REFRESH_OPERATION } from '@/foundation/paging';
 import { post } from '@/foundation/service';
 import { closeWinSilent, isRecord } from '@/foundation/store';
+import { finishOperation } from '../../common/finishOperation';
+import { oneAtATime } from '../../common/oneAtATime';
 import { useOperationAddress } from '../../common/operationAddress';
 import type { VerifyOrder } from '../records';
 
@@ -13,13 +14,11 @@ import type { VerifyOrder } from '../records';
 export function useHangup(host: HostShell) {
   const order: VerifyOrder = isRecord(host.pageParam) ? host.pageParam : {};
   const operationDetail = ref('');
-  const sending = ref(false);
   const operationAddress = useOperationAddress(host);
-  const canSubmit = computed(() => operationDetail.value.trim() !== '' && !sending.value);
+  const hasReason = computed(() => operationDetail.value.trim() !== '');
 
-  async function submit(): Promise<void> {
-    if (!canSubmit.value) return;
-    sending.value = true;
+  const submit = oneAtATime(async () => {
+    if (!hasReason.value) return;
     try {
       await post(host, {
         url: 'orderVerify/hangUp',
@@ -31,14 +30,13 @@ export function useHangup(host: HostShell) {
       });
     } catch {
       return;
-    } finally {
-      sending.value = false;
     }
-    host.runOperation({ win: 'main', frame: 'order_verify', operation: REFRESH_OPERATION });
-    host.toast({ msg: '工单已挂起', duration: 2000, location: 'bottom', global: true });
+    // The detail underneath shows the order as it was: the user returns to the list.
     closeWinSilent(host, 'verify_view');
-    host.closeWin();
-  }
+    finishOperation(host, { refresh: 'order_verify', toast: '工单已挂起' });
+  });
+  // Grey while the hang-up is on its way, as well as without a reason.
+  const canSubmit = computed(() => hasReason.value && !submit.running.value);
 
   return { order, operationDetail, canSubmit, submit };
 }

@@ -11,7 +11,36 @@ export interface SearchOptions {
   right?: string;
 }
 
+/** A value copied from a picked record: a text or a number, as the service sent it. */
+export type PickedValue = string | number;
+
+/** A picker of a form row: how it searches, and which field of the picked record fills which form field. */
+export interface RowPicker<F extends string> {
+  search: SearchOptions;
+  takes: Readonly<Partial<Record<F, string>>>;
+}
+
 export const SEARCH_SELECT = 'searchSelect';
+
+/** A record's value as a form keeps it: texts and numbers unchanged, anything else missing. */
+export function picked(value: unknown): PickedValue | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
+/**
+ * The form fields a picked record fills, each with the value of its field in the record, typed as the
+ * service sent it; a field the record lacks comes back unset, so that it clears the form's.
+ */
+export function takeFields<F extends string>(
+  record: Record<string, unknown>,
+  takes: Readonly<Partial<Record<F, string>>>,
+): Partial<Record<F, PickedValue>> {
+  const fields: Partial<Record<F, PickedValue>> = {};
+  for (const [field, from] of Object.entries(takes) as [F, string][]) fields[field] = picked(record[from]);
+  return fields;
+}
 
 /**
  * Opens the search picker for one row of a form. One answer listener at a time: each opening replaces
@@ -29,4 +58,17 @@ export function useSearchOpener(host: HostShell) {
     listening = stop;
     host.openWin('search', { ...options });
   };
+}
+
+/**
+ * The pickers of one form: opening a row's picker, whose answer fills that row's fields of the form (typed
+ * as the service sent them) and then runs `then`.
+ */
+export function usePickerRows<F extends string>(host: HostShell, form: Partial<Record<F, unknown>>) {
+  const pick = useSearchOpener(host);
+  return (picker: RowPicker<F>, then?: (row: Record<string, unknown>) => void): void =>
+    pick(picker.search, (row) => {
+      Object.assign(form, takeFields(row, picker.takes));
+      then?.(row);
+    });
 }

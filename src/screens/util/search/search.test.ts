@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { fakeService, ok } from '@/testing/fakeService';
-import { useSearchOpener } from './openSearch';
+import { takeFields, useSearchOpener } from './openSearch';
 import { CLOSE_DELAY_MS, useSearchFrame } from './useSearchFrame';
 
 const PARAMS = {
@@ -77,5 +77,22 @@ describe('search picker openers', () => {
     host.context('search', 'search_frm').sendEvent('searchSelect', { name: '广州' });
     expect(filled).toEqual(['city:深圳']);
     expect(host.opened.map((win) => win.pageParam.searchUrl)).toEqual(['a', 'b']);
+  });
+});
+
+describe('fields taken from a picked record', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a number as a number', 1, 1],
+    ['a text of digits as a text', '1', '1'],
+    ['an empty text', '', ''],
+    ['null as unset', null, undefined],
+    ['a missing field as unset', undefined, undefined],
+    ['a record as unset', { id: 1 }, undefined],
+    ['a boolean as unset', true, undefined],
+  ])('should take %s', (_, sent, taken) => {
+    const fields = takeFields({ id: sent, name: '王五' }, { contactId: 'id', contactName: 'name' });
+    expect(fields).toEqual({ contactId: taken, contactName: '王五' });
+    // Unset fields are named, so that they clear what an earlier pick filled.
+    expect(Object.keys(fields)).toEqual(['contactId', 'contactName']);
   });
 });

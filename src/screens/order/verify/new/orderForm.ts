@@ -1,36 +1,30 @@
-import dayjs from 'dayjs';
+import { submittedTime } from '@/screens/common/dateTime';
+import type { PickedValue } from '@/screens/util/search/openSearch';
 import type { Attachment } from '../../records';
 
-/** The new inspection order's form; every field unset at start. */
+/**
+ * The new inspection order's form; every field unset at start. What comes from the service (a picked
+ * record, a vehicle) keeps the type the service sent it in.
+ */
 export interface VerifyForm {
-  productName?: string;
-  productCode?: string;
+  productName?: PickedValue;
+  productCode?: PickedValue;
   remark?: string;
-  cityName?: string;
-  cityCode?: string;
+  cityName?: PickedValue;
+  cityCode?: PickedValue;
   handleTime?: string;
-  contactName?: string;
-  contactId?: string | number;
-  phone?: string;
-  contactProvince?: string;
-  contactCity?: string;
-  contactArea?: string;
-  contactAddress?: string;
-  licensePlateNumber?: string;
-  vehicleCode?: string;
-  vehicleNature?: string;
-  vehicleType?: string;
-  vehicleSpecification?: string;
-}
-
-export const SUBMIT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-/** The text form the date-time picker writes. */
-export const PICKER_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
-export const FIRST_BOOKABLE_DATE = new Date(2019, 0, 1);
-
-/** The last bookable date: 31 December of the year after the current one. */
-export function lastBookableDate(now: Date): Date {
-  return new Date(now.getFullYear() + 1, 11, 31, 23, 59);
+  contactName?: PickedValue;
+  contactId?: PickedValue;
+  phone?: PickedValue;
+  contactProvince?: PickedValue;
+  contactCity?: PickedValue;
+  contactArea?: PickedValue;
+  contactAddress?: PickedValue;
+  licensePlateNumber?: PickedValue;
+  vehicleCode?: PickedValue;
+  vehicleNature?: PickedValue;
+  vehicleType?: PickedValue;
+  vehicleSpecification?: PickedValue;
 }
 
 interface VehiclePictures {
@@ -79,7 +73,6 @@ export function orderBody(
   operationAddress: string | undefined,
   now: Date,
 ) {
-  const chosen = form.handleTime ? dayjs(form.handleTime) : undefined;
   return {
     productName: form.productName,
     productCode: form.productCode,
@@ -87,7 +80,7 @@ export function orderBody(
     remark: form.remark || undefined,
     cityName: form.cityName,
     cityCode: form.cityCode,
-    handleTime: (chosen?.isValid() ? chosen : dayjs(now)).format(SUBMIT_TIME_FORMAT),
+    handleTime: submittedTime(form.handleTime, now),
     contactName: form.contactName,
     contactId: form.contactId,
     phone: form.phone,

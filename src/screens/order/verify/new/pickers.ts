@@ -1,35 +1,65 @@
-import type { SearchOptions } from '@/screens/util/search/openSearch';
+import type { RowPicker } from '@/screens/util/search/openSearch';
+import type { VerifyForm } from './orderForm';
 
-/** The search pickers of the new inspection order, one per tappable row. */
+type VerifyPicker = RowPicker<keyof VerifyForm & string>;
+
+/** The vehicle's kinds, from a vehicle record: use, type and model class. */
+export const VEHICLE_KINDS = {
+  vehicleNature: 'nature',
+  vehicleType: 'type',
+  vehicleSpecification: 'specification',
+} as const;
+
+/** The search pickers of the new inspection order, one per tappable row, with the fields each fills. */
 export const VERIFY_PICKERS = {
   product: {
-    title: '选择审验车产品',
-    placeholder: '产品名称',
-    searchUrl: 'productVerify/selectTop',
-    searchKey: 'query',
-    left: 'name',
-    right: 'typeName',
+    search: {
+      title: '选择审验车产品',
+      placeholder: '产品名称',
+      searchUrl: 'productVerify/selectTop',
+      searchKey: 'query',
+      left: 'name',
+      right: 'typeName',
+    },
+    takes: { productName: 'name', productCode: 'code' },
   },
   city: {
-    title: '选择办理城市',
-    placeholder: '城市名',
-    searchUrl: 'businessCity/selectTopPage',
-    searchKey: 'query',
-    left: 'cityName',
+    search: {
+      title: '选择办理城市',
+      placeholder: '城市名',
+      searchUrl: 'businessCity/selectTopPage',
+      searchKey: 'query',
+      left: 'cityName',
+    },
+    takes: { cityName: 'cityName', cityCode: 'cityCode' },
   },
   contact: {
-    title: '选择联系人',
-    placeholder: '联系人名称',
-    searchUrl: 'customerContact/pageForSearch',
-    searchKey: 'name',
-    left: 'name',
-    right: 'phone',
+    search: {
+      title: '选择联系人',
+      placeholder: '联系人名称',
+      searchUrl: 'customerContact/pageForSearch',
+      searchKey: 'name',
+      left: 'name',
+      right: 'phone',
+    },
+    takes: {
+      contactName: 'name',
+      contactId: 'id',
+      phone: 'phone',
+      contactProvince: 'province',
+      contactCity: 'city',
+      contactArea: 'area',
+      contactAddress: 'address',
+    },
   },
   vehicle: {
-    title: '选择车辆',
-    placeholder: '车牌号',
-    searchUrl: 'customerVehicle/pageForSearch',
-    searchKey: 'licensePlateNumber',
-    left: 'licensePlateNumber',
+    search: {
+      title: '选择车辆',
+      placeholder: '车牌号',
+      searchUrl: 'customerVehicle/pageForSearch',
+      searchKey: 'licensePlateNumber',
+      left: 'licensePlateNumber',
+    },
+    takes: { licensePlateNumber: 'licensePlateNumber', vehicleCode: 'code', ...VEHICLE_KINDS },
   },
-} as const satisfies Record<string, SearchOptions>;
+} as const satisfies Record<string, VerifyPicker>;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { REFRESH_OPERATION } from '@/foundation/paging';
-import { deferred, fakeService, flush, ok, type FakeRoute } from '@/testing/fakeService';
-import { lastBookableDate, orderBody, vehicleAttachments } from './orderForm';
+import { deferred, fakeService, flush, ok, refused, type FakeRoute } from '@/testing/fakeService';
+import { lastBookableDate } from '../../../common/dateTime';
+import { orderBody, vehicleAttachments } from './orderForm';
 import { useVerifyNew } from './useVerifyNew';
 
 const NOW = new Date(2026, 11, 23, 9, 5, 7);
@@ -241,5 +242,95 @@ describe('submitting', () => {
       global: true,
     });
     expect(host.windows).toEqual(['root', 'main']);
+  });
+});
+
+describe('the price an order goes out with', () => {
+  const priceOf = (body: unknown) => (body as { vehicleType?: string }).vehicleType;
+
+  async function priced(route: FakeRoute) {
+    const screen = setup({ 'priceSaleVerify/calculateVerifySalePrice': route });
+    screen.view.pickProduct();
+    screen.answer({ code: 'LIC_VERITY', name: '行驶证年审' });
+    screen.view.pickCity();
+    screen.answer({ cityCode: '440300', cityName: '深圳市' });
+    await flush();
+    return screen;
+  }
+
+  it('should keep 提交 inert while the price of the chosen vehicle is asked, then send that price', async () => {
+    const vehiclePrice = deferred();
+    const { service, view, answer } = await priced((call) =>
+      priceOf(call.request.body) ? vehiclePrice.promise : ok(336),
+    );
+    expect(view.canSubmit.value).toBe(true);
+    view.pickVehicle();
+    answer({ code: 'V1', licensePlateNumber: '粤B12345', type: 'TRUCK' });
+    await flush();
+    expect(view.canSubmit.value).toBe(false);
+    await view.submit();
+    expect(service.to('orderVerify/add')).toEqual([]);
+
+    vehiclePrice.resolve(ok(437));
+    await flush();
+    expect(view.canSubmit.value).toBe(true);
+    await view.submit();
+    expect(service.to('orderVerify/add')[0]?.request.body).toMatchObject({
+      productCode: 'LIC_VERITY',
+      cityCode: '440300',
+      vehicleType: 'TRUCK',
+      price: 437,
+    });
+  });
+
+  it('should ask again rather than send the price of earlier inputs when the last request failed', async () => {
+    let vehicleAsks = 0;
+    const { service, view, answer } = await priced((call) => {
+      if (!priceOf(call.request.body)) return ok(336);
+      return ++vehicleAsks === 1 ? refused('价格计算失败') : ok(437);
+    });
+    view.pickVehicle();
+    answer({ licensePlateNumber: '粤B12345', type: 'TRACTOR' });
+    await flush();
+    // The earlier price stays shown, and so does the state of 提交 it gives.
+    expect(view.price.value).toBe(336);
+    expect(view.canSubmit.value).toBe(true);
+    await view.submit();
+    await flush();
+    expect(service.to('orderVerify/add')).toEqual([]);
+    expect(view.price.value).toBe(437);
+    await view.submit();
+    expect(service.to('orderVerify/add')[0]?.request.body).toMatchObject({
+      vehicleType: 'TRACTOR',
+      price: 437,
+    });
+  });
+});
+
+describe('values taken from the search picker', () => {
+  it('should go out as the service sent them: numbers as numbers, texts as texts', async () => {
+    const { service, view, answer } = setup({
+      'customerVehicle/queryByCode': () => ok({ code: 7, type: 'TRUCK' }),
+    });
+    view.pickProduct();
+    answer({ code: 'LIC_VERITY', name: '行驶证年审' });
+    view.pickCity();
+    answer({ cityCode: '440300', cityName: '深圳市' });
+    view.pickContact();
+    answer({ id: 1, name: '王五', phone: '13800000001', province: '广东省', city: null });
+    view.pickVehicle();
+    answer({ code: 7, licensePlateNumber: '粤B12345', type: 'TRUCK' });
+    await flush();
+    await view.submit();
+    const body = service.to('orderVerify/add')[0]?.request.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      productCode: 'LIC_VERITY',
+      cityCode: '440300',
+      contactId: 1,
+      phone: '13800000001',
+      contactProvince: '广东省',
+      vehicleCode: 7,
+    });
+    expect(body.contactCity).toBeUndefined();
   });
 });

@@ -114,17 +114,23 @@ describe('inspection order list', () => {
   });
 
   it.each([
-    ['王五', '\n确认拨打号码[13800000001 王五]？'],
-    [undefined, '\n确认拨打号码[13800000001 ]？'],
-  ])('should ask before calling the contact %s and dial only on 确认', async (contact, msg) => {
-    const { host, view } = listSetup();
-    await view.call({ ...ORDER, contact });
-    expect(host.confirms[0]?.options.msg).toBe(msg);
-    expect(host.calls).toEqual([]);
-    host.answerConfirm(1);
-    await view.call({ ...ORDER, contact });
-    expect(host.calls).toEqual(['13800000001']);
-  });
+    ['13800000001', '王五', '\n确认拨打号码[13800000001 王五]？', ['13800000001']],
+    ['13800000001', undefined, '\n确认拨打号码[13800000001 ]？', ['13800000001']],
+    [undefined, '王五', '\n确认拨打号码[ 王五]？', []],
+    ['', '王五', '\n确认拨打号码[ 王五]？', []],
+  ])(
+    'should ask before calling %s %s and dial only on 确认, and only a number',
+    async (phone, contact, msg, dialled) => {
+      const { host, view } = listSetup();
+      await view.call({ ...ORDER, phone, contact });
+      expect(host.confirms[0]?.options).toEqual({ title: '提示', msg, buttons: ['确认', '取消'] });
+      expect(host.calls).toEqual([]);
+      host.answerConfirm(1);
+      await view.call({ ...ORDER, phone, contact });
+      expect(host.confirms).toHaveLength(2);
+      expect(host.calls).toEqual(dialled);
+    },
+  );
 });
 
 describe('inspection order detail', () => {

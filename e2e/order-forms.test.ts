@@ -1,0 +1,145 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { frame, signIn } from './support/app';
+import { phoneSession, screenshot } from './support/browser';
+
+const clientUrl = inject('clientUrl');
+const demoPassword = inject('demoPassword');
+const phone = phoneSession();
+
+const ORDER = { orderNo: 'YS2026121400038', status: 'IN_PROGRESS' };
+
+/**
+ * Opens a window the way its opener on screen does. The repair cancellation has no opener yet (the repair
+ * list comes later), so the tests reach the browser host's runtime through the mounted app.
+ */
+async function openWindow(p: Page, name: string, pageParam: Record<string, unknown>): Promise<void> {
+  await p.evaluate(
+    ([win, param]) => {
+      type Mounted = { _vnode: { component: { props: { services: Record<string, unknown> } } } };
+      const app = document.querySelector('#app') as unknown as Mounted;
+      const runtime = app._vnode.component.props.services.runtime as { openWin(n: string, p: unknown): void };
+      runtime.openWin(win, param);
+    },
+    [name, pageParam] as const,
+  );
+}
+
+/** Waits until an element stops moving: the window has slid in, the popup has risen. */
+async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    .toBe(true);
+}
+
+async function signedIn(): Promise<Page> {
+  const p = await phone.open({
+    context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
+  });
+  await signIn(p, clientUrl, demoPassword);
+  return p;
+}
+
+describe('the screens with a bar fixed at the bottom', () => {
+  it.each([
+    ['repair_cancel', 'repair_cancel_frm', ORDER],
+    ['verify_cancel', 'verify_cancel_frm', ORDER],
+    ['hangup', 'hangup_frm', ORDER],
+    ['verify_new', 'verify_new_frm', {}],
+    ['verify_view', 'verify_view_frm', { ...ORDER, appButtons: ['CANCEL', 'CONFIRM'] }],
+  ])('%s should end clear of its bar, also on a screen short of room', async (win, frameName, param) => {
+    const p = await signedIn();
+    await openWindow(p, win, param);
+    const form = frame(p, frameName);
+    const bar = form.locator('.fixed-bar');
+    await settled(bar);
+    await screenshot(p, `form-${win}`);
+
+    // The keyboard up leaves a phone this little room above the bar.
+    await p.setViewportSize({ width: 375, height: 220 });
+    await settled(bar);
+    await form.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const ends = await form.evaluate((el) => {
+      // The form's own rows: the children of the page that holds the bar, the bar and its room aside.
+      const page = el.querySelector('.fixed-bar')?.parentElement;
+      const content = [...(page?.children ?? [])].filter((child) => !child.matches('.bar-room, .fixed-bar'));
+      const bottom = Math.max(...content.map((child) => child.getBoundingClientRect().bottom));
+      return { bottom, barTop: el.querySelector('.fixed-bar')?.getBoundingClientRect().top ?? 0 };
+    });
+    expect(ends.bottom).toBeLessThanOrEqual(ends.barTop);
+  });
+});
+
+describe('the new inspection order form', () => {
+  it('should show every hint in one grey', async () => {
+    const p = await signedIn();
+    await openWindow(p, 'verify_new', {});
+    const form = frame(p, 'verify_new_frm');
+    await settled(form.locator('.fixed-bar'));
+    const hint = (target: Locator) => target.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    const greys = [
+      await form
+        .locator('.pick-value.is-empty')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color),
+      await hint(form.locator('.date-time-field input')),
+      await hint(form.locator('textarea')),
+    ];
+    expect(greys).toEqual(['rgb(200, 201, 204)', 'rgb(200, 201, 204)', 'rgb(200, 201, 204)']);
+  });
+
+  it('should open the date-time picker with its title row above the tabs and whole rows below them', async () => {
+    const p = await signedIn();
+    await openWindow(p, 'verify_new', {});
+    const form = frame(p, 'verify_new_frm');
+    await settled(form.locator('.fixed-bar'));
+    await form.locator('.date-time-field').click();
+    const picker = p.locator('.van-picker-group');
+    await settled(picker);
+    expect(await picker.locator('.van-picker__title').innerText()).toBe('预计办理时间');
+
+    for (const [tab, shot] of [
+      ['选择日期', 'date'],
+      ['选择时间', 'time'],
+    ]) {
+      await picker.locator('.van-tab', { hasText: tab }).click();
+      await p.waitForTimeout(400); // the tabs slide to the chosen picker
+      await screenshot(p, `date-time-picker-${shot}`);
+      const layout = await picker.evaluate((group) => {
+        const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? new DOMRect();
+        const toolbar = box(group.querySelector('.van-picker__toolbar'));
+        const tabs = box(group.querySelector('.van-tabs__wrap'));
+        const panel = [...group.querySelectorAll('.van-swipe-item')].find((item) => {
+          const shown = item.getBoundingClientRect();
+          return shown.left >= 0 && shown.left < window.innerWidth;
+        });
+        const columns = box(panel?.querySelector('.van-picker__columns'));
+        // Rows that show at all inside the columns, and whether each shows whole.
+        const rows = [...(panel?.querySelectorAll('.van-picker-column__item') ?? [])]
+          .map((row) => row.getBoundingClientRect())
+          .filter((row) => row.bottom > columns.top + 1 && row.top < columns.bottom - 1)
+          .map((row) => row.top >= columns.top - 1 && row.bottom <= columns.bottom + 1);
+        return {
+          toolbarBottom: toolbar.bottom,
+          tabsTop: tabs.top,
+          tabsBottom: tabs.bottom,
+          columnsTop: columns.top,
+          rows,
+        };
+      });
+      expect(layout.toolbarBottom).toBeLessThanOrEqual(layout.tabsTop);
+      expect(layout.tabsBottom).toBeLessThanOrEqual(layout.columnsTop);
+      expect(layout.rows.length).toBeGreaterThan(0);
+      expect(layout.rows.every(Boolean)).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import type { FrameName, HostShell } from '@/foundation/host/types';
+import { REFRESH_OPERATION } from '@/foundation/paging';
+
+/** How a screen that changed data ends. */
+export interface Finish {
+  /** The list of window `main` to reload from page 1. */
+  refresh: FrameName;
+  /** The notice, app-wide so that it stays once the window has closed. */
+  toast: string;
+  /** A new order first shows its list: the work-order tab, at this page of its frame group. */
+  showOrders?: number;
+}
+
+/** Ends an operation that changed data: the list concerned reloads, the toast shows, the window closes. */
+export function finishOperation(host: HostShell, finish: Finish): void {
+  if (finish.showOrders !== undefined) {
+    host.sendEvent('changeTabLayoutIndex', 0);
+    host.setFrameGroupIndex('order_group', finish.showOrders, true, 'main');
+  }
+  host.runOperation({ win: 'main', frame: finish.refresh, operation: REFRESH_OPERATION });
+  host.toast({ msg: finish.toast, duration: 2000, location: 'bottom', global: true });
+  host.closeWin();
+}

@@ -1,0 +1,39 @@
+import type { FrameName, WindowName } from '@/foundation/host/types';
+
+/** The two kinds of work order. Their screens differ in records and lines, not in how they work. */
+export type OrderKind = 'verify' | 'repair';
+
+interface KindSetting {
+  /** The list of `main` that shows them, and its page in the frame group `order_group`. */
+  list: FrameName;
+  listIndex: number;
+  pageUrl: string;
+  lookupUrl: string;
+  confirmUrl: string;
+  cancelUrl: string;
+  viewWindow: WindowName;
+  cancelWindow: WindowName;
+}
+
+export const ORDER_KINDS = {
+  verify: {
+    list: 'order_verify',
+    listIndex: 0,
+    pageUrl: 'orderVerify/page',
+    lookupUrl: 'orderVerify/queryByCode',
+    confirmUrl: 'orderVerify/confirmFinish',
+    cancelUrl: 'orderVerify/cancelOrder',
+    viewWindow: 'verify_view',
+    cancelWindow: 'verify_cancel',
+  },
+  repair: {
+    list: 'order_repair',
+    listIndex: 1,
+    pageUrl: 'orderRepair/page',
+    lookupUrl: 'orderRepair/queryByCode',
+    confirmUrl: 'orderRepair/confirm',
+    cancelUrl: 'orderRepair/cancelOrder',
+    viewWindow: 'repair_view',
+    cancelWindow: 'repair_cancel',
+  },
+} as const satisfies Record<OrderKind, KindSetting>;

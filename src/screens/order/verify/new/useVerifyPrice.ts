@@ -1,0 +1,45 @@
+import { readonly, ref } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { post } from '@/foundation/service';
+import { priceQuery, type VerifyForm } from './orderForm';
+
+/**
+ * The service's price of the form's inputs. Only the answer to the latest request counts; `pending` is
+ * true while that request is out, and `answersInputs` tells whether the price shown is the answer for the
+ * inputs as they are now (it is not after a failed request: the earlier price stays shown).
+ */
+export function useVerifyPrice(host: HostShell, form: VerifyForm) {
+  const price = ref<number>();
+  const pending = ref(false);
+  let latest = 0;
+  let answeredFor: string | undefined;
+  const inputs = () => JSON.stringify(priceQuery(form));
+
+  async function calculatePrice(): Promise<void> {
+    if (!form.cityCode || !form.productCode) return;
+    const request = ++latest;
+    const asked = inputs();
+    pending.value = true;
+    try {
+      const answer = await post(host, {
+        url: 'priceSaleVerify/calculateVerifySalePrice',
+        param: priceQuery(form),
+      });
+      if (request !== latest) return;
+      const result = Number(answer.result);
+      price.value = answer.result !== '' && Number.isFinite(result) ? result : 0;
+      answeredFor = asked;
+    } catch {
+      // The price stays as it was.
+    } finally {
+      if (request === latest) pending.value = false;
+    }
+  }
+
+  return {
+    price,
+    pending: readonly(pending),
+    calculatePrice,
+    answersInputs: () => answeredFor === inputs(),
+  };
+}
