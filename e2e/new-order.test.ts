@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PRIMARY, answerConfirm, background, frame, signIn, toasts, win } from './support/app';
 import { phoneSession, recordRequests, screenshot } from './support/browser';
+import { openDashboard, pick, pickRow } from './support/order';
 
 const clientUrl = inject('clientUrl');
 const demoPassword = inject('demoPassword');
@@ -14,32 +15,6 @@ async function openApp(): Promise<Page> {
   });
   await signIn(page, clientUrl, demoPassword);
   return page;
-}
-
-async function openDashboard(p: Page): Promise<void> {
-  await p.locator('.host-tabbar .van-tabbar-item').nth(1).click();
-  await expect
-    .poll(() => frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').isVisible())
-    .toBe(true);
-}
-
-const pickRow = (p: Page, label: string) =>
-  frame(p, 'verify_new_frm')
-    .locator('.pick-row')
-    .filter({ has: p.locator('.pick-label', { hasText: new RegExp(`^${label}$`) }) });
-
-/** Opens the search picker from a row, optionally searches, and picks the first result. */
-async function pick(p: Page, label: string, query?: string): Promise<void> {
-  await pickRow(p, label).click();
-  const search = frame(p, 'search_frm');
-  await expect.poll(() => search.locator('.search-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
-  if (query) {
-    await search.locator('input').fill(query);
-    await search.getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => search.locator('.search-row').first().innerText()).toContain(query);
-  }
-  await search.locator('.search-row').first().click();
-  await expect.poll(() => win(p, 'search').count(), { timeout: 5000 }).toBe(0);
 }
 
 const verifyCards = (p: Page) => frame(p, 'order_verify').locator('.verify-card');

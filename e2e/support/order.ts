@@ -11,16 +11,22 @@ export async function openDashboard(p: Page): Promise<void> {
     .toBe(true);
 }
 
-const pickRow = (p: Page, label: string) =>
+/** A tappable row of the new-order form, by its label. */
+export const pickRow = (p: Page, label: string) =>
   frame(p, 'verify_new_frm')
     .locator('.pick-row')
     .filter({ has: p.locator('.pick-label', { hasText: new RegExp(`^${label}$`) }) });
 
-/** Opens the search picker from a row of the new-order form and picks its first result. */
-async function pickFirst(p: Page, label: string): Promise<void> {
+/** Opens the search picker from a row of the new-order form, optionally searches, and picks the first result. */
+export async function pick(p: Page, label: string, query?: string): Promise<void> {
   await pickRow(p, label).click();
   const search = frame(p, 'search_frm');
   await expect.poll(() => search.locator('.search-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  if (query) {
+    await search.locator('input').fill(query);
+    await search.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => search.locator('.search-row').first().innerText()).toContain(query);
+  }
   await search.locator('.search-row').first().click();
   await expect.poll(() => win(p, 'search').count(), { timeout: 5000 }).toBe(0);
 }
@@ -33,7 +39,7 @@ export async function placeInspectionOrder(p: Page): Promise<void> {
   await frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').click();
   const form = frame(p, 'verify_new_frm');
   await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
-  for (const label of ['服务产品', '办理城市', '联系人', '审验车辆']) await pickFirst(p, label);
+  for (const label of ['服务产品', '办理城市', '联系人', '审验车辆']) await pick(p, label);
   const submit = form.locator('.submit-button');
   await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
   await submit.click();
