@@ -50,6 +50,20 @@ async function openDetail(p: Page, orderNo: string): Promise<void> {
   await expect.poll(() => frame(p, 'verify_view_frm').isVisible(), { timeout: 10_000 }).toBe(true);
 }
 
+/**
+ * The first card offering an operation, paging down until one shows: the orders that other files place come
+ * first, and push the seeded ones to later pages.
+ */
+async function firstCardWith(p: Page, code: string) {
+  const found = () => cards(p).filter({ has: p.locator(`[data-code="${code}"]`) });
+  while ((await found().count()) === 0) {
+    const before = await cards(p).count();
+    await scrollToBottom(list(p));
+    await expect.poll(() => cards(p).count(), { timeout: 5000 }).toBeGreaterThan(before);
+  }
+  return found().first();
+}
+
 describe('the inspection order list', () => {
   it('should page in 10 orders at a time down to the end-of-data footer', async () => {
     const p = await openList();
@@ -101,9 +115,7 @@ describe('the inspection order list', () => {
 
   it('should show CANCEL and CONFIRM as two half-width buttons and confirm a finished order', async () => {
     const p = await openList();
-    const target = cards(p)
-      .filter({ has: p.locator('[data-code="CONFIRM"]') })
-      .first();
+    const target = await firstCardWith(p, 'CONFIRM');
     const orderNo = await target.getAttribute('data-order');
     const buttons = target.locator('.order-button');
     expect(await buttons.allInnerTexts()).toEqual(['取消工单', '确认完成']);
@@ -186,11 +198,7 @@ describe('the inspection order detail', () => {
 
   it('should close after a confirmation from the detail and keep the toast on screen', async () => {
     const p = await openList();
-    const orderNo =
-      (await cards(p)
-        .filter({ has: p.locator('[data-code="CONFIRM"]') })
-        .first()
-        .getAttribute('data-order')) ?? '';
+    const orderNo = (await (await firstCardWith(p, 'CONFIRM')).getAttribute('data-order')) ?? '';
     await openDetail(p, orderNo);
     await frame(p, 'verify_view_frm').locator('.button-bar [data-code="CONFIRM"]').click();
     expect(await answerConfirm(p)).toContain('确认工单已完成吗？');
