@@ -5,7 +5,8 @@
  * no worker, and neither unit tests nor browsers without service workers get one.
  */
 export function registerServiceWorker(log: (line: string) => void): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // import.meta.hot marks the dev server (a build run from the test tools is not in production mode).
+  if (import.meta.hot || !('serviceWorker' in navigator)) return;
   // Loaded apart, after the first screen, so it weighs nothing on the start.
   void import('workbox-window')
     .then(({ Workbox }) => {
