@@ -21,7 +21,8 @@ export function pwa() {
     registerType: 'autoUpdate',
     // The browser host registers the worker itself at start-up.
     injectRegister: false,
-    includeAssets: ['apple-touch-icon.png'],
+    // The icons are among the pictures the glob below precaches; listing them again would add them twice.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: 'CorvantaVIP',
