@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { pwa } from './build/pwa';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pwa()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -16,6 +16,9 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(join(clientDir, 'assets', 'index-abc123.css'), 'body{}');
   writeFileSync(join(clientDir, 'logo.png'), 'png');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(join(clientDir, 'workbox-e4022e15.js'), 'define([], () => {})');
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"CorvantaVIP"}');
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
@@ -118,6 +121,9 @@ describe('static client', () => {
     ],
     ['/assets/index-abc123.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable', 'body'],
     ['/logo.png', 'image/png', 'no-cache', 'png'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'skipWaiting'],
+    ['/workbox-e4022e15.js', 'text/javascript; charset=utf-8', 'no-cache', 'define'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', 'CorvantaVIP'],
   ])('GET %s', async (path, type, cache, content) => {
     const res = await get(path);
     expect(res.status).toBe(200);
@@ -126,9 +132,12 @@ describe('static client', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it('answers a missing asset with 404, not the page', async () => {
-    expect((await get('/assets/gone-000.js')).status).toBe(404);
-  });
+  it.each(['/assets/gone-000.js', '/workbox-0000.js', '/registerSW.js'])(
+    'answers a missing %s with 404, not the page',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 
   it.each([
     '/..%2f..%2fetc%2fpasswd',

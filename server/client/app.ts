@@ -8,6 +8,11 @@ import { hostNameOf, runtimeConfig } from './config';
 
 const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+/**
+ * The service worker's files and the web manifest: never kept by HTTP caches (they are outside /assets/, so
+ * they are sent no-cache), so that the browser finds a new build's worker at the next start.
+ */
+const WORKER_FILE = /^\/(?:sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
 const NOT_BUILT = '客户端尚未构建，请先运行 npm run build。';
 
 /** The file under `root` that a request path names, or undefined when the path leaves the folder. */
@@ -61,8 +66,8 @@ export function createClientApp(ctx: ServiceContext): Hono {
     if (file && file !== index && (await isFile(file))) {
       return sendFile(c, file, path.startsWith('/assets/') ? LONG_CACHE : NO_CACHE);
     }
-    // A missing asset is an error; any other path is a screen of the single-page client.
-    if (path.startsWith('/assets/')) return c.text('Not Found', 404);
+    // A missing asset or worker file is an error; any other path is a screen of the single-page client.
+    if (path.startsWith('/assets/') || WORKER_FILE.test(path)) return c.text('Not Found', 404);
     if (!(await isFile(index))) return c.text(NOT_BUILT, 503);
     return sendFile(c, index, NO_CACHE);
   });

@@ -5,6 +5,7 @@ import HostRoot from './HostRoot.vue';
 import { Notices } from './notices';
 import { BrowserPrefs } from './prefs';
 import { Runtime } from './runtime';
+import { registerServiceWorker } from './serviceWorker';
 import { loadDeploymentSettings } from './settings';
 import type { WindowRegistry } from './state';
 
@@ -37,6 +38,7 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   wireBrowserEvents(runtime);
   createApp(HostRoot, { services }).mount(options.mountPoint);
   runtime.openWin('root');
+  registerServiceWorker(log);
   return services;
 }
 
