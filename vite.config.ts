@@ -2,10 +2,23 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compressedCopies } from './build/compress';
+import { firstScreenPreloads } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [vue(), compressedCopies()],
+  plugins: [
+    vue(),
+    // The login screen's code: root, the login window and its frame (the service client and store with them).
+    firstScreenPreloads({
+      modules: [
+        'src/screens/root/RootWindow.vue',
+        'src/screens/login/LoginWindow.vue',
+        'src/screens/login/LoginFrame.vue',
+      ],
+      config: 'config.json',
+    }),
+    compressedCopies(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
