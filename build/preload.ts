@@ -59,7 +59,8 @@ export function firstScreenPreloads(options: { modules: readonly string[]; confi
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+        // The app's own page only; other pages built with this configuration (test pages) start elsewhere.
+        if (!ctx.bundle || ctx.path !== '/index.html') return [];
         const { scripts, styles } = firstScreenCode(ctx.bundle, root, options.modules);
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
