@@ -1,11 +1,27 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { compressedCopies } from './build/compress';
+import { firstScreenPreloads } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 import { pwa } from './build/pwa';
 
 export default defineConfig({
-  plugins: [vue(), pwa()],
+  plugins: [
+    vue(),
+    // The login screen's code: root, the login window and its frame (the service client and store with them).
+    firstScreenPreloads({
+      modules: [
+        'src/screens/root/RootWindow.vue',
+        'src/screens/login/LoginWindow.vue',
+        'src/screens/login/LoginFrame.vue',
+      ],
+      config: 'config.json',
+    }),
+    pwa(),
+    // Last, so that it also finds what the other plugins write.
+    compressedCopies(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Sqlite from 'better-sqlite3';
@@ -16,10 +17,18 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(join(clientDir, 'assets', 'index-abc123.css'), 'body{}');
   writeFileSync(join(clientDir, 'logo.png'), 'png');
-  writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting()');
   writeFileSync(join(clientDir, 'workbox-e4022e15.js'), 'define([], () => {})');
   writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"CorvantaVIP"}');
+  // A script with the copies the build writes beside it.
+  writeFileSync(join(clientDir, 'assets', 'big-def456.js'), BIG_SCRIPT);
+  writeFileSync(join(clientDir, 'assets', 'big-def456.js.br'), brotliCompressSync(BIG_SCRIPT));
+  writeFileSync(join(clientDir, 'assets', 'big-def456.js.gz'), gzipSync(BIG_SCRIPT));
+  // The service worker with only a gzip copy.
+  writeFileSync(join(clientDir, 'sw.js'), SW_SCRIPT);
+  writeFileSync(join(clientDir, 'sw.js.gz'), gzipSync(SW_SCRIPT));
 });
+const BIG_SCRIPT = 'export const rows = [' + '"row",'.repeat(400) + '];\n';
+const SW_SCRIPT = `self.skipWaiting();\n${BIG_SCRIPT}`;
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
 // The client server never touches the database.
@@ -39,6 +48,51 @@ function clientApp(options: Partial<DemoOptions> = {}) {
 function get(path: string, host = 'localhost:8080', options: Partial<DemoOptions> = {}, scheme = 'http') {
   return clientApp(options).request(`${scheme}://${host}${path}`, { headers: { Host: host } });
 }
+
+function getEncoded(path: string, acceptEncoding: string) {
+  return clientApp().request(`http://localhost:8080${path}`, {
+    headers: { Host: 'localhost:8080', 'Accept-Encoding': acceptEncoding },
+  });
+}
+
+describe('compressed copies', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('Accept-Encoding %s: sends %s of a hashed script', async (accept, encoding) => {
+    const res = await getEncoded('/assets/big-def456.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Encoding') ?? 'none').toBe(encoding);
+    expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('Content-Type')).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('Content-Length')).toBe(String(body.length));
+    expect(decode[encoding]?.(body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('falls back to the copy there is, and keeps the service worker uncached', async () => {
+    const res = await getEncoded('/sw.js', 'br, gzip');
+    expect(res.headers.get('Content-Encoding')).toBe('gzip');
+    expect(res.headers.get('Cache-Control')).toBe('no-cache');
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(SW_SCRIPT);
+  });
+
+  it('sends a file without copies as it is, with no Vary', async () => {
+    const res = await getEncoded('/assets/index-abc123.js', 'br, gzip');
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(res.headers.get('Vary')).toBeNull();
+    expect(await res.text()).toBe('console.log(1)');
+  });
+});
 
 describe('GET /config.json', () => {
   it('names the host the page came from and the ports listened on', async () => {

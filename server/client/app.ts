@@ -5,6 +5,7 @@ import { getMimeType } from 'hono/utils/mime';
 import type { ServiceContext } from '../context';
 import { requestLog } from '../http/requestLog';
 import { hostNameOf, runtimeConfig } from './config';
+import { chooseEncoding, ENCODINGS, type Encoding } from '../http/encoding';
 
 const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -38,9 +39,32 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+/**
+ * Hashed assets never change under their name; everything else (index.html, and the service worker's
+ * `sw.js`, `registerSW.js` and `manifest.webmanifest` beside it) is checked again at every load.
+ */
+export function cacheControlOf(path: string): string {
+  return path.startsWith('/assets/') ? LONG_CACHE : NO_CACHE;
+}
+
+/** The compressed copies the build wrote beside the file. */
+async function copiesOf(file: string): Promise<Encoding[]> {
+  const found = await Promise.all(
+    ENCODINGS.map(async ({ name, suffix }) => ((await isFile(file + suffix)) ? name : undefined)),
+  );
+  return found.filter((name) => name !== undefined);
+}
+
+/** Sends the file, or its best compressed copy that the request accepts, typed as the file itself. */
 async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
-  const body = await readFile(file);
+  const offered = await copiesOf(file);
+  const encoding = chooseEncoding(c.req.header('Accept-Encoding'), offered);
+  const suffix = ENCODINGS.find(({ name }) => name === encoding)?.suffix ?? '';
+  const body = await readFile(file + suffix);
   c.header('Content-Type', getMimeType(file) ?? 'application/octet-stream');
+  c.header('Content-Length', String(body.length));
+  if (encoding) c.header('Content-Encoding', encoding);
+  if (offered.length > 0) c.header('Vary', 'Accept-Encoding');
   c.header('Cache-Control', cacheControl);
   c.header('X-Content-Type-Options', 'nosniff');
   return c.body(body);
@@ -64,7 +88,7 @@ export function createClientApp(ctx: ServiceContext): Hono {
     const path = new URL(c.req.url).pathname;
     const file = fileOf(root, path);
     if (file && file !== index && (await isFile(file))) {
-      return sendFile(c, file, path.startsWith('/assets/') ? LONG_CACHE : NO_CACHE);
+      return sendFile(c, file, cacheControlOf(path));
     }
     // A missing asset or worker file is an error; any other path is a screen of the single-page client.
     if (path.startsWith('/assets/') || WORKER_FILE.test(path)) return c.text('Not Found', 404);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, ServiceContext } from '../context';
 import { requireAuth } from './auth';
+import { compressJson } from './compressJson';
 import { corsForClient } from './cors';
 import { ApiError, fail, MESSAGES } from './envelope';
 import { requestLog } from './requestLog';
@@ -9,12 +10,13 @@ import { requestLog } from './requestLog';
 export const MAX_BODY_BYTES = 64 * 1024;
 
 /**
- * The frame shared by the business and the report server: request log, CORS, body limit, token
+ * The frame shared by the business and the report server: request log, compressed JSON, CORS, body limit, token
  * check and the envelope for every refusal and failure. Routes are mounted on the answer.
  */
 export function createApiApp(ctx: ServiceContext, label: string): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use(requestLog(ctx.log, label));
+  app.use(compressJson());
   app.use(corsForClient(ctx.ports));
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, MESSAGES.tooLarge) }));
   app.use(requireAuth(ctx));

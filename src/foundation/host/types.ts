@@ -233,6 +233,13 @@ export interface HostShell {
   /** The open windows, root first; tab pages are not windows. */
   winNames(): string[];
   /**
+   * Starts loading a window's code (its page, tab pages and frames, and the host's pieces they show in)
+   * without opening it, so that a later `openWin`/`openTabLayout` shows it without waiting for the
+   * network. Only a hint: a host that loads no code on demand has nothing to do, and a failed load is
+   * tried again by the opening itself.
+   */
+  preloadWin?(name: WindowName): void;
+  /**
    * Fires each time the caller's window comes on top: its first display (for a listener that subscribes
    * while the window is on top and that appearance is still unheard), when the window above it closes, and
    * when it is opened again. Frames and tab pages hear their window's; a tab page's is the tab layout's.

@@ -19,6 +19,17 @@ describe('start-up', () => {
     await root.start();
     expect(host.windows).toEqual(['root', 'login']);
     expect(service.calls).toEqual([]);
+    expect(host.preloaded).toEqual([]);
+  });
+
+  it("should load the tab layout's code while the renewal runs, and nothing else", async () => {
+    const { host, root } = setup({ token: 'OLD' });
+    const renewal = deferred();
+    const service = fakeService(host, { 'login/refreshToken': () => renewal.promise });
+    await root.start();
+    expect(host.preloaded).toEqual(['main']);
+    expect(host.tabLayout).toBeUndefined();
+    expect(service.calls.map((call) => call.path)).toEqual(['login/refreshToken']);
   });
 
   it('should open main only after the renewal answers, storing the new token and reloading the dictionary', async () => {

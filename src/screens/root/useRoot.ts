@@ -36,6 +36,8 @@ export function useRoot(host: HostShell) {
     }
     const token = host.getPrefs(PREF_KEYS.token);
     if (token) {
+      // The tab layout's code loads while the renewal runs, so the layout shows when it answers.
+      host.preloadWin?.('main');
       renewToken(host, token).then(
         (renewed) => {
           host.setPrefs(PREF_KEYS.token, renewed);

@@ -109,6 +109,10 @@ export class BrowserContext implements HostShell {
     this.services.runtime.openWin(name, pageParam ?? {});
   }
 
+  preloadWin(name: string): void {
+    this.services.runtime.preloadWin(name);
+  }
+
   closeWin(name?: string): void {
     const { runtime } = this.services;
     const win = name === undefined ? this.caller.win : runtime.find(name);

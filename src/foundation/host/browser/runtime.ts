@@ -7,7 +7,7 @@ import type {
   TabLayoutOptions,
   Unsubscribe,
 } from '../types';
-import type { FrameState, GroupState, WinState, WindowRegistry } from './state';
+import type { FrameState, GroupState, Loader, WinState, WindowRegistry } from './state';
 
 /** Time a window takes to slide out; its layer is removed after it. */
 export const CLOSE_ANIMATION_MS = 250;
@@ -84,6 +84,29 @@ export class Runtime {
     };
     this.stack.push(win);
     this.cameOnTop(this.stack[this.stack.length - 1] as WinState);
+  }
+
+  /**
+   * Loads a window's code ahead: page, tab pages, frames, and for a tab layout the host's tab bar and
+   * frame group. Each loader is the one the window opens with, so the opening finds its module loaded.
+   */
+  preloadWin(name: string): void {
+    const decl = this.registry[name];
+    if (!decl) return;
+    const loaders = new Set<Loader>([
+      decl.page,
+      ...Object.values(decl.tabPages ?? {}),
+      ...Object.values(decl.frames ?? {}),
+    ]);
+    if (decl.tabPages) {
+      loaders.add(() => import('./HostTabBar.vue'));
+      loaders.add(() => import('./HostGroup.vue'));
+    }
+    for (const loader of loaders) {
+      loader().catch(() =>
+        this.log(`window "${name}": code not loaded ahead; it loads when the window opens`),
+      );
+    }
   }
 
   /** Every close passes here, whoever asks (the window itself, another window, the back key). */

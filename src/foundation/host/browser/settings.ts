@@ -18,7 +18,12 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
     updateUrl: '',
   };
   try {
-    const response = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
+    // index.html preloads this very request (same URL, mode and credentials), so the browser hands the
+    // preloaded answer over. The service marks it no-cache: a later start asks again.
+    const response = await fetch(new URL('config.json', document.baseURI), {
+      mode: 'cors',
+      credentials: 'same-origin',
+    });
     if (!response.ok) return fallback;
     const given = (await response.json()) as Partial<Record<keyof DeploymentSettings, unknown>>;
     const text = (key: keyof DeploymentSettings) =>

@@ -77,6 +77,10 @@ export class BoundHost implements HostShell {
     this.world.logs.push(line);
   }
 
+  preloadWin(name: string): void {
+    this.world.preloaded.push(name);
+  }
+
   openWin(name: string, pageParam: PageParam = {}): void {
     this.world.openWin(name, pageParam);
   }

@@ -61,6 +61,8 @@ export interface MemoryHost extends HostShell {
   /** The open windows, bottom first. */
   readonly windows: readonly string[];
   readonly opened: readonly OpenedWindow[];
+  /** The windows whose code was asked to load ahead, in order. */
+  readonly preloaded: readonly string[];
   readonly closed: readonly ClosedWindow[];
   pageParamOf(win: string): PageParam | undefined;
   /** A frame or group that a window (or, with space 'tab', a tab page) opened. */
@@ -127,6 +129,9 @@ class RootHost extends BoundHost implements MemoryHost {
   }
   get opened() {
     return this.world.opened;
+  }
+  get preloaded() {
+    return this.world.preloaded;
   }
   get closed() {
     return this.world.closed;

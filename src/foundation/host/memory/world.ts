@@ -49,6 +49,7 @@ export class World {
   prefs: Map<string, unknown>;
 
   opened: OpenedWindow[] = [];
+  preloaded: string[] = [];
   closed: ClosedWindow[] = [];
   events: SentEvent[] = [];
   toasts: Asked<ToastOptions>[] = [];
