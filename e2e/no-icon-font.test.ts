@@ -27,6 +27,10 @@ async function slidIn(p: Page, name: string): Promise<void> {
   await expect.poll(async () => (await win(p, name).boundingBox())?.x, { timeout: 5000 }).toBe(0);
 }
 
+/** The font faces the page's styles declare: Vant's icon font comes inline as data, requested by no URL. */
+const declaredFonts = (p: Page) =>
+  p.evaluate(() => [...document.fonts].map((face) => `${face.family} (${face.status})`));
+
 /** Taps a window's back button and waits until the window has gone. */
 async function back(p: Page, name: string): Promise<void> {
   await win(p, name).locator('.header-button').click();
@@ -83,5 +87,6 @@ describe('the icons', () => {
     await screenshot(p, 'icons-search');
 
     expect(fonts).toEqual([]);
+    expect(await declaredFonts(p)).toEqual([]);
   });
 });
