@@ -9,6 +9,8 @@ function mountLogin(prefs: Record<string, unknown> = {}) {
   const host = createMemoryHost({ prefs, windows: ['root', 'login'] });
   const wrapper = mount(LoginFrame, {
     global: { provide: { [HOST_KEY as symbol]: host.context('login', 'login_frm') } },
+    // In the page, so that a tap on the label reaches its checkbox.
+    attachTo: 'body',
   });
   const tick = () => wrapper.get<HTMLInputElement>('.terms input[type="checkbox"]').element;
   const button = () => wrapper.get<HTMLButtonElement>('.login-button').element;
