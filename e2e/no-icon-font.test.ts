@@ -43,6 +43,10 @@ describe('the icons', () => {
       context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
     });
     const fonts = recordFonts(p);
+    await p.goto(clientUrl);
+    await slidIn(p, 'login');
+    await frame(p, 'login_frm').getByLabel('已阅读并同意').check();
+    await screenshot(p, 'icons-login');
     await signIn(p, clientUrl, demoPassword);
 
     const tabs = p.locator('.host-tabbar .van-tabbar-item');
