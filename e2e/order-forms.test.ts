@@ -94,7 +94,8 @@ describe('the new inspection order form', () => {
       await hint(form.locator('.date-time-field input')),
       await hint(form.locator('textarea')),
     ];
-    expect(greys).toEqual(['rgb(200, 201, 204)', 'rgb(200, 201, 204)', 'rgb(200, 201, 204)']);
+    // The hint grey, dark enough to read on white (5:1).
+    expect(greys).toEqual(['rgb(110, 111, 114)', 'rgb(110, 111, 114)', 'rgb(110, 111, 114)']);
   });
 
   it('should open the date-time picker with its title row above the tabs and whole rows below them', async () => {

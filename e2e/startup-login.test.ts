@@ -55,8 +55,10 @@ describe('start-up and sign-in', () => {
     await password(p).fill('x');
     expect(await buttonColour(p)).not.toBe(PRIMARY);
     const requests = recordRequests(p);
-    await loginButton(p).click();
+    expect(await loginButton(p).isDisabled()).toBe(true);
+    await loginButton(p).click({ force: true });
     await p.locator('.terms .tick').click();
+    expect(await loginButton(p).isDisabled()).toBe(false);
     expect(await buttonColour(p)).toBe(PRIMARY);
     expect(requests.to('/login')).toEqual([]);
   });
@@ -169,6 +171,6 @@ describe('start-up and sign-in', () => {
     await p.locator('.terms .tick').click();
     await p.reload();
     await expect.poll(() => loginButton(p).isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await p.locator('.terms .tick').getAttribute('aria-checked')).toBe('true');
+    expect(await p.locator('.terms .tick').isChecked()).toBe(true);
   });
 });

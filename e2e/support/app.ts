@@ -16,9 +16,7 @@ export async function signIn(page: Page, clientUrl: string, password: string, us
   await expect.poll(() => login.locator('.login-button').isVisible(), { timeout: 15_000 }).toBe(true);
   await login.getByPlaceholder('用户名').fill(user);
   await login.getByPlaceholder('密码').fill(password);
-  if ((await login.locator('.terms .tick').getAttribute('aria-checked')) !== 'true') {
-    await login.locator('.terms .tick').click();
-  }
+  if (!(await login.locator('.terms .tick').isChecked())) await login.locator('.terms .tick').click();
   await login.locator('.login-button').click();
   await expect.poll(() => page.locator('.host-tabbar').isVisible(), { timeout: 15_000 }).toBe(true);
 }

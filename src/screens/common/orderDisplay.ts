@@ -49,4 +49,4 @@ export type DetailSection = { key: string; title: string } & (
 );
 
 /** The red of amounts in yuan. */
-export const PRICE_RED = '#f5222d';
+export const PRICE_RED = '#cf1322';

@@ -1,9 +1,10 @@
+import type { IconName } from '@/components/icons/names';
 import type { PageParam, WindowName } from '@/foundation/host/types';
 
 /** An entry of the dashboard grids: its text, its glyph and colour, and the window it opens. */
 export interface DashboardEntry {
   title: string;
-  icon: { name: string; colour: string };
+  icon: { name: IconName; colour: string };
   /** Service entries: the window and its page parameter. */
   win: WindowName;
   param?: PageParam;
@@ -13,46 +14,46 @@ export interface DashboardEntry {
 /** Chart and report entries; the entry itself is the page parameter of the window it opens. */
 export interface PageEntry {
   title: string;
-  icon: string;
+  icon: IconName;
   page: string;
 }
 
 export const CHART_LIST: readonly PageEntry[] = [
-  { title: '行驶证到期', icon: 'chart-trending-o', page: 'vehicle_expiration_frm' },
-  { title: '营运证到期', icon: 'chart-trending-o', page: 'operating_expiration_frm' },
-  { title: '违章', icon: 'warning-o', page: 'vehicle_peccancy_frm' },
-  { title: '审验工单', icon: 'bar-chart-o', page: 'order_frm' },
-  { title: '维修工单', icon: 'bar-chart-o', page: 'repair_order_frm' },
-  { title: '车辆类型', icon: 'cluster-o', page: 'vehicle_type_frm' },
-  { title: '车型', icon: 'apps-o', page: 'vehicle_specification_frm' },
+  { title: '行驶证到期', icon: 'trend', page: 'vehicle_expiration_frm' },
+  { title: '营运证到期', icon: 'trend', page: 'operating_expiration_frm' },
+  { title: '违章', icon: 'warning', page: 'vehicle_peccancy_frm' },
+  { title: '审验工单', icon: 'bar-chart', page: 'order_frm' },
+  { title: '维修工单', icon: 'bar-chart', page: 'repair_order_frm' },
+  { title: '车辆类型', icon: 'cluster', page: 'vehicle_type_frm' },
+  { title: '车型', icon: 'apps', page: 'vehicle_specification_frm' },
 ];
 
 export const REPORT_LIST: readonly PageEntry[] = [
-  { title: '行驶证到期统计', icon: 'records-o', page: 'vehicle_expiration_frm' },
-  { title: '营运证到期统计', icon: 'records-o', page: 'operating_expiration_frm' },
-  { title: '违章车辆统计', icon: 'records-o', page: 'peccancy_vehicle_frm' },
+  { title: '行驶证到期统计', icon: 'records', page: 'vehicle_expiration_frm' },
+  { title: '营运证到期统计', icon: 'records', page: 'operating_expiration_frm' },
+  { title: '违章车辆统计', icon: 'records', page: 'peccancy_vehicle_frm' },
 ];
 
 /** The "我的服务" grid for the current counts and user record. */
 export function serviceEntries(verifyCount: number, repairCount: number, user: PageParam): DashboardEntry[] {
   return [
-    { title: '审验下单', icon: { name: 'add-o', colour: '#2f54eb' }, win: 'verify_new' },
-    { title: '维修下单', icon: { name: 'setting-o', colour: '#13c2c2' }, win: 'repair_new' },
+    { title: '审验下单', icon: { name: 'add', colour: '#2f54eb' }, win: 'verify_new' },
+    { title: '维修下单', icon: { name: 'setting', colour: '#13c2c2' }, win: 'repair_new' },
     {
       title: '审验费用审核',
-      icon: { name: 'gold-coin-o', colour: '#fa8c16' },
+      icon: { name: 'coin', colour: '#fa8c16' },
       win: 'verify_audit_list',
       badge: verifyCount,
     },
     {
       title: '维修审核',
-      icon: { name: 'todo-list-o', colour: '#eb2f96' },
+      icon: { name: 'todo', colour: '#eb2f96' },
       win: 'repair_audit_list',
       badge: repairCount,
     },
-    { title: '车辆查询', icon: { name: 'logistics', colour: '#1890ff' }, win: 'vehicle', param: user },
-    { title: '联系人查询', icon: { name: 'friends-o', colour: '#52c41a' }, win: 'contact', param: user },
-    { title: '违章查询', icon: { name: 'warning-o', colour: '#f5222d' }, win: 'peccancy' },
+    { title: '车辆查询', icon: { name: 'truck', colour: '#1890ff' }, win: 'vehicle', param: user },
+    { title: '联系人查询', icon: { name: 'friends', colour: '#52c41a' }, win: 'contact', param: user },
+    { title: '违章查询', icon: { name: 'warning', colour: '#f5222d' }, win: 'peccancy' },
   ];
 }
 
