@@ -1,7 +1,7 @@
 // Bytes on the wire (brotli) of the login screen, of the tab layout after sign-in and of each window's own
 // code, and the login screen's request chain. Shared by `npm run bench` and the budget test, so both count
 // the same way: by the built files the browser really asked for, and by the build's module graph.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -79,12 +79,10 @@ async function builtFiles(loads: readonly Load[], clientUrl: string, distDir: st
 }
 
 async function isFile(path: string): Promise<boolean> {
-  try {
-    await readFile(path);
-    return true;
-  } catch {
-    return false;
-  }
+  return stat(path).then(
+    (found) => found.isFile(),
+    () => false,
+  );
 }
 
 /** The files a set of source modules bring by static imports, with their styles. */
