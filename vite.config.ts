@@ -25,6 +25,6 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 800 },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 800, manifest: true },
   server: { port: 8080, host: true },
 });

@@ -1,24 +1,101 @@
-// Time from navigation to an interactive login screen on a four times slower CPU, median of fresh starts.
+// Time to an interactive login screen, and to the tab layout from a stored token, on a phone-like start:
+// four times slower CPU and a 150 ms round trip. Each beside an empty page under the same conditions,
+// median of fresh starts. Printed, never judged: the figures depend on the machine.
+import type { Browser, Page } from 'playwright-core';
 import { phonePage } from '../e2e/support/browser';
+import { serveEmptyPage } from './empty-page';
 import { waitForLoginScreen } from './login-screen';
 import { median, type BenchContext, type Row } from './measure';
+import { signIn, waitForTabLayout } from './sign-in';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const ROUND_TRIP_MS = 150;
 
-export async function measure({ browser, clientUrl }: BenchContext): Promise<Row[]> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
-    await page.goto(clientUrl, { waitUntil: 'commit' });
-    times.push(await waitForLoginScreen(page));
+/** Applies the slow CPU and the round trip to a page before its first navigation. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+const EMPTY_SHOWN = `(() => { const p = document.querySelector('p');
+  return p && p.getClientRects().length > 0 ? performance.now() : 0; })()`;
+
+async function emptyPageTime(browser: Browser, url: string): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await throttle(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(EMPTY_SHOWN, undefined, { polling: 'raf' });
+    return Number(await shown.jsonValue());
+  } finally {
     await page.context().close();
   }
+}
+
+async function loginTime(browser: Browser, clientUrl: string): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await throttle(page);
+    await page.goto(clientUrl, { waitUntil: 'commit' });
+    return await waitForLoginScreen(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Signs in once in a fresh context, then times a new page of that context, which starts with the token. */
+async function storedTokenTime(browser: Browser, clientUrl: string, password: string): Promise<number> {
+  const first = await phonePage(browser);
+  const context = first.context();
+  try {
+    await first.goto(clientUrl);
+    await waitForLoginScreen(first);
+    await signIn(first, password);
+    await waitForTabLayout(first);
+    await first.close();
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(clientUrl, { waitUntil: 'commit' });
+    return await waitForTabLayout(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function row(name: string, times: number[], floor: number[]): Row {
   const spread = `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))}`;
-  return [
-    {
-      measure: `login screen interactive, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS}, ${spread} ms)`,
-      value: `${Math.round(median(times))} ms`,
-    },
-  ];
+  return {
+    measure: `${name} (median of ${RUNS}, ${spread} ms; empty page ${Math.round(median(floor))} ms)`,
+    value: `${Math.round(median(times))} ms`,
+  };
+}
+
+export async function measure({ browser, clientUrl, password }: BenchContext): Promise<Row[]> {
+  const empty = await serveEmptyPage();
+  try {
+    // Interleaved, so that the empty page and the app see the same machine load.
+    const floor: number[] = [];
+    const login: number[] = [];
+    const stored: number[] = [];
+    for (let index = 0; index < RUNS; index += 1) {
+      floor.push(await emptyPageTime(browser, empty.url));
+      login.push(await loginTime(browser, clientUrl));
+      stored.push(await storedTokenTime(browser, clientUrl, password));
+    }
+    const conditions = `${CPU_SLOWDOWN}x CPU, ${ROUND_TRIP_MS} ms round trip`;
+    return [
+      row(`login screen interactive, ${conditions}`, login, floor),
+      row(`tab layout from a stored token, ${conditions}`, stored, floor),
+    ];
+  } finally {
+    await empty.close();
+  }
 }

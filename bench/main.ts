@@ -4,15 +4,17 @@ import { launchBrowser } from '../e2e/support/browser';
 import { buildClient, distDir, startFreshDemo } from '../e2e/support/demo';
 import * as dict from './dict';
 import * as listAppend from './list-append';
-import * as loginSize from './login-size';
+import * as lighthouse from './lighthouse';
 import * as loginTime from './login-time';
 import type { Measure, Row } from './measure';
 import { printTable } from './table';
+import * as wireSize from './wire-size';
 
 // Each module answers its rows; add a measurement by adding a module here. The size run goes first: it also
 // warms the service before the timed starts.
 const MEASUREMENTS: { name: string; measure: Measure }[] = [
-  { name: 'login size', measure: loginSize.measure },
+  { name: 'bytes on the wire', measure: wireSize.measure },
+  { name: 'Lighthouse', measure: lighthouse.measure },
   { name: 'login time', measure: loginTime.measure },
   { name: 'dictionary lookup', measure: dict.measure },
   { name: 'list append', measure: listAppend.measure },
@@ -29,7 +31,9 @@ try {
   for (const { name, measure } of MEASUREMENTS) {
     console.log(`measuring ${name} ...`);
     try {
-      rows.push(...(await measure({ browser, clientUrl: demo.clientUrl, distDir })));
+      rows.push(
+        ...(await measure({ browser, clientUrl: demo.clientUrl, distDir, password: demo.demoPassword })),
+      );
     } catch (error) {
       failures += 1;
       console.error(

@@ -6,6 +6,8 @@ export interface BenchContext {
   /** The built client, served by a demo service with fresh data. */
   clientUrl: string;
   distDir: string;
+  /** The demo user's password, for the measurements after sign-in. */
+  password: string;
 }
 
 export interface Row {

@@ -10,7 +10,16 @@ export const distDir = join(repoRoot, 'dist');
 
 /** Builds the client into dist/ with the repo's vite.config.ts, printing only errors. */
 export async function buildClient(): Promise<void> {
-  await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+  // Under the test runner NODE_ENV is "test", which Vite would keep and so ship Vue's development build:
+  // the tests and the byte budgets check the production build that is deployed.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 export interface RunningDemo {

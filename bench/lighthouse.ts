@@ -1,0 +1,115 @@
+// Lighthouse's mobile run (simulated slow 4G, 4x CPU: its default profile) of the login screen beside an
+// empty page, median of three runs each, on the system's Chromium.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/ensure.mjs';
+import { serveEmptyPage } from './empty-page';
+import { median, type BenchContext, type Row } from './measure';
+
+const RUNS = 3;
+const CHROME_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+interface Figure {
+  name: string;
+  /** Reads the figure from a run's report. */
+  read(report: Report): number;
+  format(value: number): string;
+  target?: { text: string; met(value: number): boolean };
+}
+
+interface Report {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number } | undefined>;
+}
+
+const score = (category: string) => (report: Report) =>
+  Math.round((report.categories[category]?.score ?? NaN) * 100);
+const audit = (id: string) => (report: Report) => report.audits[id]?.numericValue ?? NaN;
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+const plain = (value: number): string => String(value);
+
+const FIGURES: Figure[] = [
+  {
+    name: 'performance',
+    read: score('performance'),
+    format: plain,
+    target: { text: '≥ 99', met: (v) => v >= 99 },
+  },
+  { name: 'first contentful paint', read: audit('first-contentful-paint'), format: seconds },
+  {
+    name: 'largest contentful paint',
+    read: audit('largest-contentful-paint'),
+    format: seconds,
+    target: { text: '≤ 1.2 s', met: (v) => v <= 1200 },
+  },
+  { name: 'total blocking time', read: audit('total-blocking-time'), format: (ms) => `${Math.round(ms)} ms` },
+  {
+    name: 'cumulative layout shift',
+    read: audit('cumulative-layout-shift'),
+    format: (v) => v.toFixed(3),
+    target: { text: '0', met: (v) => v === 0 },
+  },
+  {
+    name: 'bytes transferred',
+    read: audit('total-byte-weight'),
+    format: (b) => `${(b / 1000).toFixed(1)} KB`,
+  },
+  {
+    name: 'accessibility',
+    read: score('accessibility'),
+    format: plain,
+    target: { text: '≥ 95', met: (v) => v >= 95 },
+  },
+  {
+    name: 'best practices',
+    read: score('best-practices'),
+    format: plain,
+    target: { text: '100', met: (v) => v === 100 },
+  },
+];
+
+async function runs(url: string, port: number): Promise<Report[]> {
+  const reports: Report[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    reports.push(result.lhr as unknown as Report);
+  }
+  return reports;
+}
+
+export async function measure({ clientUrl }: BenchContext): Promise<Row[]> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('no Chromium found');
+  const empty = await serveEmptyPage();
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS });
+  try {
+    const login = await runs(clientUrl, chrome.port);
+    const floor = await runs(empty.url, chrome.port);
+    return FIGURES.map((figure) => {
+      const value = median(login.map(figure.read));
+      return {
+        measure: `Lighthouse mobile, login screen: ${figure.name} (empty page ${figure.format(median(floor.map(figure.read)))})`,
+        value: figure.format(value),
+        ...(figure.target ? { target: figure.target.text, pass: figure.target.met(value) } : {}),
+      };
+    });
+  } finally {
+    chrome.kill();
+    await empty.close();
+  }
+}
