@@ -8,9 +8,9 @@ import { BUDGET_KB, kb, measureSizes, type Sizes } from '../bench/sizes';
 import { launchBrowser } from './support/browser';
 import { distDir } from './support/demo';
 
-// Round trips after the document before the login screen has all it needs. Today the code comes in a
-// chain of five; the module preloads of index.html bring it to 2, and this limit with them.
-const LOGIN_CHAIN_LIMIT = 5;
+// Round trips after the document before the login screen has all it needs: index.html announces its code
+// and config.json, so they come at once.
+const LOGIN_CHAIN_LIMIT = 2;
 
 let browser: Browser | undefined;
 let sizes: Sizes;

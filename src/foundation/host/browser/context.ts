@@ -7,17 +7,14 @@ import {
   type SystemType,
   type Unsubscribe,
 } from '../types';
-import { clearHostCaches, hostCacheSize } from './cache';
 import { dial } from './dialer';
-import { downloadFile, handToBrowser, SavedFiles } from './download';
+import type { SavedFiles } from './download';
 import { browserHttp } from './http';
-import { browserLocation } from './location';
 import { reportNetworkFailure } from './networkNotice';
 import type { Notices } from './notices';
 import type { BrowserPrefs } from './prefs';
 import type { Runtime } from './runtime';
 import type { WinState } from './state';
-import { checkForUpdate } from './update';
 
 /** What every caller's host shares: one runtime, one preferences store, one notice layer. */
 export interface BrowserServices {
@@ -255,29 +252,48 @@ export class BrowserContext implements HostShell {
     if (!dial(number)) this.services.log('dialer: nothing to dial');
   }
 
+  // The code of the device services and modules below loads with their first use: the first screen needs
+  // none of it.
+
   getCacheSize(): Promise<number> {
-    return hostCacheSize();
+    return import('./cache').then(({ hostCacheSize }) => hostCacheSize());
   }
 
   clearCache(): Promise<void> {
-    return clearHostCaches();
+    return import('./cache').then(({ clearHostCaches }) => clearHostCaches());
+  }
+
+  private savedFiles(): Promise<{ files: SavedFiles; module: typeof import('./download') }> {
+    return import('./download').then((module) => ({
+      files: (this.services.downloads ??= new module.SavedFiles()),
+      module,
+    }));
   }
 
   download(url: string, onProgress: Parameters<HostShell['download']>[1]): void {
-    downloadFile(url, onProgress, (this.services.downloads ??= new SavedFiles()));
+    void this.savedFiles().then(({ files, module }) => module.downloadFile(url, onProgress, files));
   }
 
   installApp(source: string): void {
     // A page cannot install an app: the browser gets the file (or the link) instead.
-    if (!handToBrowser(source, (this.services.downloads ??= new SavedFiles()))) {
-      this.services.log('app installation: only a downloaded file or an http(s) link is handed on');
-    }
+    void this.savedFiles().then(({ files, module }) => {
+      if (!module.handToBrowser(source, files)) {
+        this.services.log('app installation: only a downloaded file or an http(s) link is handed on');
+      }
+    });
   }
 
   // ---- modules
 
   location(): LocationModule {
-    return browserLocation(this.services.settings);
+    const module = () =>
+      import('./location').then(({ browserLocation }) => browserLocation(this.services.settings));
+    return {
+      getLocation: () => module().then((location) => location.getLocation()),
+      reverseGeocode: (at) => module().then((location) => location.reverseGeocode(at)),
+      // The native map view has no counterpart in a page.
+      openView: () => undefined,
+    };
   }
 
   openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void {
@@ -303,6 +319,8 @@ export class BrowserContext implements HostShell {
 
   checkUpdate(): ReturnType<HostShell['checkUpdate']> {
     const { settings, appVersion, log } = this.services;
-    return checkForUpdate(settings.updateUrl, appVersion, log);
+    return import('./update').then(({ checkForUpdate }) =>
+      checkForUpdate(settings.updateUrl, appVersion, log),
+    );
   }
 }

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { Notices } from './notices';
 
 const ask = { title: '提示', msg: '\n确认工单已完成吗？', buttons: ['确认', '取消'] };
 
+/** Taps a dialog button once it is on screen: the dialogs' code loads with the first one asked for. */
 async function tap(selector: string): Promise<void> {
   await nextTick();
-  const button = document.querySelector<HTMLButtonElement>(selector);
-  if (!button) throw new Error(`${selector} is not on screen`);
+  const button = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLButtonElement>(selector);
+    if (!found) throw new Error(`${selector} is not on screen`);
+    return found;
+  });
   button.click();
 }
 

@@ -1,11 +1,4 @@
-import {
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import './styles';
 import type {
   ActionSheetOptions,
@@ -15,8 +8,8 @@ import type {
   ProgressOptions,
   ToastOptions,
 } from '../types';
-import { ActionSheetLayer } from './actionSheet';
-import { AlertDialogLayer, type AlertDialogEvent } from './alertDialog';
+import type { AlertDialogEvent } from './alertDialog';
+import type { Dialogs } from './dialogs';
 
 type ToastHandle = ReturnType<typeof showToast>;
 
@@ -25,8 +18,6 @@ export class Notices {
   /** Non-global toasts by the window that raised them: they go when it closes. */
   private readonly byWindow = new Map<number, Set<ToastHandle>>();
   private progress: ToastHandle | undefined;
-  private readonly sheets = new ActionSheetLayer();
-  private readonly alertDialogs = new AlertDialogLayer();
 
   constructor() {
     allowMultipleToast(true);
@@ -51,63 +42,36 @@ export class Notices {
     this.byWindow.delete(windowId);
   }
 
-  /** Vant draws one dialog at a time: the confirm or alert that asks next takes it over. */
-  private dismissShown: (() => void) | undefined;
+  // The dialogs' code (Vant's dialog, action sheet and their styles) loads with the first one asked for:
+  // the first screen needs none. Every call goes through the one promise, so they apply in call order.
+  private dialogs: Promise<Dialogs> | undefined;
+  private loadedDialogs: Dialogs | undefined;
 
-  /** Shows a dialog that settles once: by its own answer, or as `dismissed` when a newer dialog replaces it. */
-  private inDialog<T>(dismissed: T, show: (settle: (answer: T) => void) => void): Promise<T> {
-    this.dismissShown?.();
-    return new Promise<T>((resolve) => {
-      let settled = false;
-      const settle = (answer: T) => {
-        if (settled) return;
-        settled = true;
-        if (this.dismissShown === dismiss) this.dismissShown = undefined;
-        resolve(answer);
-      };
-      const dismiss = () => settle(dismissed);
-      this.dismissShown = dismiss;
-      show(settle);
-    });
+  private withDialogs<T>(use: (dialogs: Dialogs) => T | PromiseLike<T>): Promise<T> {
+    this.dialogs ??= import('./dialogs').then(({ Dialogs }) => (this.loadedDialogs = new Dialogs()));
+    return this.dialogs.then(use);
   }
 
   /** A confirm that a newer dialog replaces counts as "取消". */
   confirm(options: ConfirmOptions): Promise<DialogAnswer> {
-    return this.inDialog<DialogAnswer>({ buttonIndex: 2 }, (settle) => {
-      showConfirmDialog({
-        title: options.title,
-        message: options.msg,
-        confirmButtonText: options.buttons[0] ?? '确认',
-        cancelButtonText: options.buttons[1] ?? '取消',
-        messageAlign: 'center',
-        className: 'host-confirm',
-      }).then(
-        () => settle({ buttonIndex: 1 }),
-        () => settle({ buttonIndex: 2 }),
-      );
-    });
+    return this.withDialogs((dialogs) => dialogs.confirm(options));
   }
 
   actionSheet(options: ActionSheetOptions): Promise<DialogAnswer> {
-    return this.sheets.open(options);
+    return this.withDialogs((dialogs) => dialogs.actionSheet(options));
   }
 
   openAlertDialog(options: AlertDialogOptions, onEvent: (event: AlertDialogEvent) => void): void {
-    this.alertDialogs.open(options, onEvent);
+    void this.withDialogs((dialogs) => dialogs.openAlertDialog(options, onEvent));
   }
 
   closeAlertDialog(): void {
-    this.alertDialogs.close();
+    void this.withDialogs((dialogs) => dialogs.closeAlertDialog());
   }
 
   /** Settles when dismissed, or when a newer dialog replaces it. */
   alert(msg: string): Promise<void> {
-    return this.inDialog<void>(undefined, (settle) => {
-      showDialog({ message: msg, confirmButtonText: '确定', className: 'host-alert' }).then(
-        () => settle(),
-        () => settle(),
-      );
-    });
+    return this.withDialogs((dialogs) => dialogs.alert(msg));
   }
 
   showProgress(options: ProgressOptions): void {
@@ -126,7 +90,6 @@ export class Notices {
 
   closeAll(): void {
     closeToast(true);
-    this.sheets.close();
-    this.alertDialogs.close();
+    this.loadedDialogs?.closeAll();
   }
 }

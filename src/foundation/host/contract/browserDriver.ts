@@ -2,6 +2,7 @@
 // components make them, with the Vant notices drawn in the (jsdom) page.
 import { closeDialog } from 'vant';
 import { nextTick } from 'vue';
+import { vi } from 'vitest';
 import { BrowserContext, type BrowserServices, type Caller } from '../browser/context';
 import { Notices } from '../browser/notices';
 import { BrowserPrefs } from '../browser/prefs';
@@ -97,10 +98,14 @@ export async function startBrowserDriver(): Promise<HostDriver> {
     async confirm(host, options, tap) {
       const answer = host.confirm(options);
       await nextTick();
-      const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-        (candidate) => candidate.textContent?.trim() === tap,
-      );
-      if (!button) throw new Error(`no button ${tap} on screen`);
+      // The dialogs' code loads with the first one asked for.
+      const button = await vi.waitFor(() => {
+        const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
+          (candidate) => candidate.textContent?.trim() === tap,
+        );
+        if (!found) throw new Error(`no button ${tap} on screen`);
+        return found;
+      });
       button.click();
       return answer;
     },
