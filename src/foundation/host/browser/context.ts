@@ -9,6 +9,7 @@ import {
 } from '../types';
 import { dial } from './dialer';
 import type { SavedFiles } from './download';
+import { browserLocation } from './location';
 import { browserHttp } from './http';
 import { reportNetworkFailure } from './networkNotice';
 import type { Notices } from './notices';
@@ -252,8 +253,7 @@ export class BrowserContext implements HostShell {
     if (!dial(number)) this.services.log('dialer: nothing to dial');
   }
 
-  // The code of the device services and modules below loads with their first use: the first screen needs
-  // none of it.
+  // The code of the cache, download and update services loads with their first use: no first screen needs it.
 
   getCacheSize(): Promise<number> {
     return import('./cache').then(({ hostCacheSize }) => hostCacheSize());
@@ -286,14 +286,8 @@ export class BrowserContext implements HostShell {
   // ---- modules
 
   location(): LocationModule {
-    const module = () =>
-      import('./location').then(({ browserLocation }) => browserLocation(this.services.settings));
-    return {
-      getLocation: () => module().then((location) => location.getLocation()),
-      reverseGeocode: (at) => module().then((location) => location.reverseGeocode(at)),
-      // The native map view has no counterpart in a page.
-      openView: () => undefined,
-    };
+    // Eager: the work-order list, the first screen after sign-in, asks for the position at once.
+    return browserLocation(this.services.settings);
   }
 
   openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void {
