@@ -1,4 +1,4 @@
-/** The glyphs `SvgIcon` draws; the `-fill` ones are the filled forms of the tab icons. */
+/** The line icons `SvgIcon` draws. */
 export const ICON_NAMES = [
   'arrow-left',
   'arrow-right',
@@ -12,7 +12,14 @@ export const ICON_NAMES = [
   'comment',
   'phone',
   'setting',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
+
+/** The glyphs `GlyphIcon` draws, for the tab bar and the dashboard; the `-fill` ones are the selected tabs'. */
+export const GLYPH_NAMES = [
   'add',
+  'repair',
   'coin',
   'todo',
   'truck',
@@ -33,4 +40,4 @@ export const ICON_NAMES = [
   'people-fill',
 ] as const;
 
-export type IconName = (typeof ICON_NAMES)[number];
+export type GlyphName = (typeof GLYPH_NAMES)[number];

@@ -1,10 +1,10 @@
-import type { IconName } from '@/components/icons/names';
+import type { GlyphName } from '@/components/icons/names';
 import type { PageParam, WindowName } from '@/foundation/host/types';
 
 /** An entry of the dashboard grids: its text, its glyph and colour, and the window it opens. */
 export interface DashboardEntry {
   title: string;
-  icon: { name: IconName; colour: string };
+  icon: { name: GlyphName; colour: string };
   /** Service entries: the window and its page parameter. */
   win: WindowName;
   param?: PageParam;
@@ -14,7 +14,7 @@ export interface DashboardEntry {
 /** Chart and report entries; the entry itself is the page parameter of the window it opens. */
 export interface PageEntry {
   title: string;
-  icon: IconName;
+  icon: GlyphName;
   page: string;
 }
 
@@ -38,7 +38,7 @@ export const REPORT_LIST: readonly PageEntry[] = [
 export function serviceEntries(verifyCount: number, repairCount: number, user: PageParam): DashboardEntry[] {
   return [
     { title: '审验下单', icon: { name: 'add', colour: '#2f54eb' }, win: 'verify_new' },
-    { title: '维修下单', icon: { name: 'setting', colour: '#13c2c2' }, win: 'repair_new' },
+    { title: '维修下单', icon: { name: 'repair', colour: '#13c2c2' }, win: 'repair_new' },
     {
       title: '审验费用审核',
       icon: { name: 'coin', colour: '#fa8c16' },
