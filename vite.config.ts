@@ -8,7 +8,8 @@ import { pwa } from './build/pwa';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // The app uses the Composition API only; dropping the Options API and the devtools hooks saves a kilobyte on the first screen.
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     // The login screen's code: root, the login window and its frame (the service client and store with them).
     firstScreenPreloads({
       modules: [

@@ -35,13 +35,11 @@ afterAll(async () => {
 });
 
 describe('bytes on the wire, brotli', () => {
-  // The login screen's budget (BUDGET_KB.login) is not asserted yet: today's build is over it, and the
-  // assertion lands with the change that brings it under. The figure is printed above.
-  it('the login screen is counted from what the page loaded: the page, its entry and the login frame', () => {
+  it(`the login screen loads at most ${BUDGET_KB.login} KB in all: the page, its entry and the login frame`, () => {
     const files = sizes.login.files.join(' ');
     expect(files).toMatch(/\bindex\.html\b/);
     expect(files).toMatch(/LoginFrame-[\w-]+\.js/);
-    expect(sizes.login.bytes).toBeGreaterThan(0);
+    expect(sizes.login.bytes / 1000).toBeLessThanOrEqual(BUDGET_KB.login);
   });
 
   it(`the tab layout after sign-in loads at most ${BUDGET_KB.tabLayout} KB in all`, () => {

@@ -7,6 +7,6 @@ import { useOrderList } from '../useOrderList';
 export function useVerifyList(host: HostShell) {
   return {
     ...useOrderList<VerifyOrder>(host, 'verify'),
-    call: (order: VerifyOrder) => callContact(host, order.phone, order.contact),
+    call: (order: VerifyOrder) => callContact(host, order.phone, [order.phone, order.contact]),
   };
 }

@@ -16,6 +16,6 @@ export function useVerifyView(host: HostShell) {
     buttons: order.appButtons ?? [],
     operationAddress,
     orderOperation: (code: string) => orderOperation(code, order),
-    call: () => callContact(host, order.phone, order.contact),
+    call: () => callContact(host, order.phone, [order.phone, order.contact]),
   };
 }
