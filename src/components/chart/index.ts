@@ -1,0 +1,2 @@
+export { createChart, type Chart, type ChartOption } from './echarts';
+export { useChart } from './useChart';
