@@ -39,7 +39,7 @@ export default defineConfig({
           groups: [
             {
               name: 'first',
-              test: /src[\\/](main\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
+              test: /src[\\/](app[\\/]start\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
             },
           ],
         },

@@ -1,5 +1,6 @@
 // Lighthouse's mobile run (simulated slow 4G, 4x CPU: its default profile) of the login screen beside an
-// empty page, median of three runs each, on the system's Chromium.
+// empty page, median of three runs each, on the system's Chromium; then the paints again under the same
+// profile applied for real.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/ensure.mjs';
@@ -76,14 +77,28 @@ const FIGURES: Figure[] = [
   },
 ];
 
-async function runs(url: string, port: number): Promise<Report[]> {
+/**
+ * `simulate` is Lighthouse's default: it loads the page unthrottled and estimates the slow profile from
+ * that trace, counting every request that started before the observed paint. `devtools` loads the page
+ * through the same slow profile for real.
+ */
+type Throttling = 'simulate' | 'devtools';
+
+/** Figures read again from runs under real (devtools) throttling. */
+const APPLIED = new Set(['performance', 'first contentful paint', 'largest contentful paint']);
+
+async function runs(url: string, port: number, throttlingMethod: Throttling): Promise<Report[]> {
   const reports: Report[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const result = await lighthouse(url, {
       port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      throttlingMethod,
+      onlyCategories:
+        throttlingMethod === 'simulate'
+          ? ['performance', 'accessibility', 'best-practices']
+          : ['performance'],
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
@@ -98,16 +113,28 @@ export async function measure({ clientUrl }: BenchContext): Promise<Row[]> {
   const empty = await serveEmptyPage();
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS });
   try {
-    const login = await runs(clientUrl, chrome.port);
-    const floor = await runs(empty.url, chrome.port);
-    return FIGURES.map((figure) => {
-      const value = median(login.map(figure.read));
-      return {
-        measure: `Lighthouse mobile, login screen: ${figure.name} (empty page ${figure.format(median(floor.map(figure.read)))})`,
-        value: figure.format(value),
-        ...(figure.target ? { target: figure.target.text, pass: figure.target.met(value) } : {}),
-      };
-    });
+    const rows = (login: Report[], floor: Report[], figures: Figure[], label: string): Row[] =>
+      figures.map((figure) => {
+        const value = median(login.map(figure.read));
+        return {
+          measure: `Lighthouse mobile${label}, login screen: ${figure.name} (empty page ${figure.format(median(floor.map(figure.read)))})`,
+          value: figure.format(value),
+          ...(figure.target ? { target: figure.target.text, pass: figure.target.met(value) } : {}),
+        };
+      });
+    const simulated = rows(
+      await runs(clientUrl, chrome.port, 'simulate'),
+      await runs(empty.url, chrome.port, 'simulate'),
+      FIGURES,
+      '',
+    );
+    const applied = rows(
+      await runs(clientUrl, chrome.port, 'devtools'),
+      await runs(empty.url, chrome.port, 'devtools'),
+      FIGURES.filter((figure) => APPLIED.has(figure.name)).map(({ target: _target, ...figure }) => figure),
+      ' (real throttling)',
+    );
+    return [...simulated, ...applied];
   } finally {
     chrome.kill();
     await empty.close();

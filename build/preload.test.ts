@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { firstScreenCode } from './preload';
+import { firstScreenCode, stylesheetsAsPreloads } from './preload';
 
 function chunk(
   fileName: string,
@@ -50,5 +50,15 @@ describe('firstScreenCode', () => {
 
   it('fails the build for a module that is in no chunk of it', () => {
     expect(() => firstScreenCode(BUNDLE, '/app', ['src/Moved.vue'])).toThrow(/src\/Moved\.vue/);
+  });
+});
+
+describe('stylesheetsAsPreloads', () => {
+  it('turns render-blocking stylesheet links into preloads of the same files, leaving other links', () => {
+    const head =
+      '<link rel="stylesheet" crossorigin href="./assets/first-1.css"><link rel="manifest" href="./m.webmanifest">';
+    expect(stylesheetsAsPreloads(head)).toBe(
+      '<link rel="preload" as="style" crossorigin href="./assets/first-1.css"><link rel="manifest" href="./m.webmanifest">',
+    );
   });
 });

@@ -40,6 +40,11 @@ export function firstScreenCode(bundle: Bundle, root: string, modules: readonly 
   return { scripts: [...scripts], styles: [...styles] };
 }
 
+/** The page's stylesheet links as preloads of the same files. */
+export function stylesheetsAsPreloads(html: string): string {
+  return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style"$1>');
+}
+
 /**
  * Announces the first screen's code in index.html: module preloads of the scripts and preloads of the
  * styles (the loader adds the stylesheet itself later; the preload only starts the download), and a
@@ -54,6 +59,17 @@ export function firstScreenPreloads(options: { modules: readonly string[]; confi
     configResolved(config) {
       root = config.root;
       base = config.base === '' ? './' : config.base;
+    },
+    // The page draws its own first screen with inline styles, so the app's stylesheets need not hold up
+    // its first paint: the build's render-blocking links become preloads, and the app's loader adds each
+    // stylesheet before the code that needs it runs.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        page.source = stylesheetsAsPreloads(page.source);
+      },
     },
     transformIndexHtml: {
       order: 'post',
