@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
+import { absoluteUrl } from '../http/pictureUrl';
 import { compact } from './compact';
 import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
 import { yuanOf } from './price';
@@ -136,8 +137,11 @@ function quotedServices(db: Database, orderId: number) {
   );
 }
 
-/** The whole repair order: the list's fields, the vehicle, the quote with its pictures, and the history. */
-export function repairOrderByNo(db: Database, customerId: number, orderNo: string) {
+/**
+ * The whole repair order: the list's fields, the vehicle, the quote with its pictures, and the history;
+ * pictures answered under `origin`.
+ */
+export function repairOrderByNo(db: Database, customerId: number, orderNo: string, origin: string) {
   const row = orderRowByNo<RepairRow>(db, ORDERS, customerId, orderNo);
   if (!row) return undefined;
   const vehicle = prepared(
@@ -163,7 +167,7 @@ export function repairOrderByNo(db: Database, customerId: number, orderNo: strin
     attachments
       .filter((attachment) => attachment.traceId === traceId)
       .map(({ attachmentUrl, attachmentName, picFlag }) =>
-        compact({ attachmentUrl, attachmentName, picFlag }),
+        compact({ attachmentUrl: absoluteUrl(origin, attachmentUrl), attachmentName, picFlag }),
       );
   return {
     ...listRecord(row),

@@ -4,7 +4,6 @@ import { PRICE_RED, type DetailSection, type NameOf, type OrderCardData } from '
 import { picturesOf } from '../../common/pictures';
 import { statusColour } from '../../common/statusColour';
 import type { RepairFields, RepairOrder, RepairVehicle } from '../records';
-import { serviceFee } from './fee';
 import { REPAIR_STATUS_COLOURS } from './status';
 
 /** The grey of "未报价" and of other texts that say a value is missing. */
@@ -55,33 +54,6 @@ export function repairCard(order: RepairOrder, name: NameOf): OrderCardData {
     ],
     buttons: order.appButtons ?? [],
   };
-}
-
-/** A quoted service as the detail shows it: the amounts already in their texts. */
-export interface ServiceView {
-  name: string;
-  hours: string;
-  price: string;
-  fee: string;
-  total: string;
-  parts: { name: string; specs: string; price: string; total: string }[];
-}
-
-/** The quoted services of the order, in order. */
-export function repairServices(order: RepairOrder): ServiceView[] {
-  return (order.orderRepairProductList ?? []).map((product) => ({
-    name: text(product.productName),
-    hours: String(yuan(product.hour)),
-    price: String(yuan(product.priceSale)),
-    fee: serviceFee(product.hour, product.priceSale),
-    total: text(product.totalPriceSale),
-    parts: (product.orderRepairFittingsList ?? []).map((part) => ({
-      name: text(part.fittingsName),
-      specs: text(part.specs),
-      price: `￥${yuan(part.priceSale)} / ${text(part.unit)} * ${text(part.quantity)}`,
-      total: `￥${yuan(part.totalPriceSale)}`,
-    })),
-  }));
 }
 
 function vehicleRows(order: RepairOrder, name: NameOf) {

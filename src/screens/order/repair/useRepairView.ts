@@ -4,7 +4,8 @@ import { callContact } from '../../common/callContact';
 import { useDict } from '../../common/useDict';
 import { useOrderOperations } from '../orderOperations';
 import type { RepairOrder } from '../records';
-import { repairSections, repairServices } from './repairDisplay';
+import { repairSections } from './repairDisplay';
+import { repairServices } from './services';
 
 /** The repair order detail `repair_view_frm`: the record as it was at opening, never reloaded. */
 export function useRepairView(host: HostShell) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DetailSection } from '../../../common/orderDisplay';
 import { statusColour } from '../../../common/statusColour';
 import type { RepairOrder } from '../../records';
-import { repairCard, repairSections, repairServices } from '../repairDisplay';
+import { repairCard, repairSections } from '../repairDisplay';
+import { repairServices } from '../services';
 import { REPAIR_STATUS_COLOURS } from '../status';
 
 // A dictionary that knows a trailer brand and a head brand under the same code; other codes show as themselves.
