@@ -109,6 +109,40 @@ export const ORDER_TABLES: readonly string[] = [
      operation_address TEXT
    )`,
   `CREATE INDEX IF NOT EXISTS order_repair_trace_order ON order_repair_trace(order_id, opr_time, id)`,
+  // The shop's quote: services in order, each with the parts it uses. Hours are kept as given (1.5).
+  `CREATE TABLE IF NOT EXISTS order_repair_product (
+     id INTEGER PRIMARY KEY,
+     order_id INTEGER NOT NULL REFERENCES order_repair(id) ON DELETE CASCADE,
+     sort INTEGER NOT NULL,
+     product_name TEXT,
+     hour REAL,
+     price_sale_cents INTEGER,
+     total_price_sale_cents INTEGER
+   )`,
+  `CREATE INDEX IF NOT EXISTS order_repair_product_order ON order_repair_product(order_id, sort)`,
+  `CREATE TABLE IF NOT EXISTS order_repair_fittings (
+     id INTEGER PRIMARY KEY,
+     product_id INTEGER NOT NULL REFERENCES order_repair_product(id) ON DELETE CASCADE,
+     sort INTEGER NOT NULL,
+     fittings_name TEXT,
+     specs TEXT,
+     price_sale_cents INTEGER,
+     unit TEXT,
+     quantity INTEGER,
+     total_price_sale_cents INTEGER
+   )`,
+  `CREATE INDEX IF NOT EXISTS order_repair_fittings_product ON order_repair_fittings(product_id, sort)`,
+  // trace_id NULL: a quote picture of the order; otherwise a picture taken at that step.
+  `CREATE TABLE IF NOT EXISTS order_repair_attachment (
+     id INTEGER PRIMARY KEY,
+     order_id INTEGER NOT NULL REFERENCES order_repair(id) ON DELETE CASCADE,
+     trace_id INTEGER REFERENCES order_repair_trace(id) ON DELETE CASCADE,
+     attachment_url TEXT NOT NULL,
+     attachment_name TEXT,
+     pic_flag INTEGER NOT NULL,
+     attachment_order INTEGER NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS order_repair_attachment_order ON order_repair_attachment(order_id, trace_id)`,
   `CREATE TABLE IF NOT EXISTS order_repair_audit (
      id INTEGER PRIMARY KEY,
      customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,

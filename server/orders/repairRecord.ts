@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
+import { absoluteUrl } from '../http/pictureUrl';
 import { compact } from './compact';
 import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
 import { yuanOf } from './price';
 import { repairButtons } from './repairStatus';
 
-interface RepairRow {
+export interface RepairRow {
   id: number;
   orderNo: string;
   createTime: string;
@@ -27,7 +28,7 @@ interface RepairRow {
   customerName: string;
 }
 
-const SELECT_REPAIR = `
+export const SELECT_REPAIR = `
   SELECT o.id, o.order_no AS orderNo, o.create_time AS createTime, o.status,
          o.appointment_date AS appointmentDate, o.repair_type AS repairType,
          o.repair_shop_code AS repairShopCode, s.name AS shopName, s.address AS shopAddress,
@@ -44,7 +45,7 @@ const ORDERS: OrderSource = {
   count: 'SELECT COUNT(*) AS total FROM order_repair WHERE customer_id = ?',
 };
 
-function listRecord(row: RepairRow) {
+export function listRecord(row: RepairRow) {
   return compact({
     orderNo: row.orderNo,
     createTime: row.createTime,
@@ -73,11 +74,74 @@ export function repairOrderPage(db: Database, customerId: number, limit: number,
   return { rows: rows.map(listRecord), total };
 }
 
+interface ProductRow {
+  id: number;
+  productName: string | null;
+  hour: number | null;
+  priceSaleCents: number | null;
+  totalPriceSaleCents: number | null;
+}
+
+interface FittingRow {
+  productId: number;
+  fittingsName: string | null;
+  specs: string | null;
+  priceSaleCents: number | null;
+  unit: string | null;
+  quantity: number | null;
+  totalPriceSaleCents: number | null;
+}
+
+interface AttachmentRow {
+  traceId: number | null;
+  attachmentUrl: string;
+  attachmentName: string | null;
+  picFlag: number;
+}
+
+/** The quoted services in order, each with its parts, amounts in yuan. */
+function quotedServices(db: Database, orderId: number) {
+  const products = prepared(
+    db,
+    `SELECT id, product_name AS productName, hour, price_sale_cents AS priceSaleCents,
+            total_price_sale_cents AS totalPriceSaleCents
+       FROM order_repair_product WHERE order_id = ? ORDER BY sort, id`,
+  ).all(orderId) as ProductRow[];
+  const fittings = prepared(
+    db,
+    `SELECT f.product_id AS productId, f.fittings_name AS fittingsName, f.specs,
+            f.price_sale_cents AS priceSaleCents, f.unit, f.quantity,
+            f.total_price_sale_cents AS totalPriceSaleCents
+       FROM order_repair_fittings f JOIN order_repair_product p ON p.id = f.product_id
+      WHERE p.order_id = ? ORDER BY f.sort, f.id`,
+  ).all(orderId) as FittingRow[];
+  return products.map((product) =>
+    compact({
+      productName: product.productName,
+      hour: product.hour,
+      priceSale: yuanOf(product.priceSaleCents),
+      totalPriceSale: yuanOf(product.totalPriceSaleCents),
+      orderRepairFittingsList: fittings
+        .filter((fitting) => fitting.productId === product.id)
+        .map((fitting) =>
+          compact({
+            fittingsName: fitting.fittingsName,
+            specs: fitting.specs,
+            priceSale: yuanOf(fitting.priceSaleCents),
+            unit: fitting.unit,
+            quantity: fitting.quantity,
+            totalPriceSale: yuanOf(fitting.totalPriceSaleCents),
+          }),
+        ),
+    }),
+  );
+}
+
 /**
- * The whole repair order. Quoted services, quote pictures and trace pictures are not kept yet, so
- * those lists are empty.
+ * The whole repair order: the list's fields, the vehicle, the quote with its pictures, and the history;
+ * pictures answered under `origin`.
  */
-export function repairOrderByNo(db: Database, customerId: number, orderNo: string) {
+export function repairOrderByNo(db: Database, customerId: number, orderNo: string, origin: string) {
   const row = orderRowByNo<RepairRow>(db, ORDERS, customerId, orderNo);
   if (!row) return undefined;
   const vehicle = prepared(
@@ -89,10 +153,22 @@ export function repairOrderByNo(db: Database, customerId: number, orderNo: strin
   ).get(row.id) as Record<string, string | number | null> | undefined;
   const traces = prepared(
     db,
-    `SELECT opr_time AS oprTime, opr_type AS oprType, opr_type_name AS oprTypeName,
+    `SELECT id, opr_time AS oprTime, opr_type AS oprType, opr_type_name AS oprTypeName,
             operation_detail AS operationDetail, operation_address AS operationAddress
        FROM order_repair_trace WHERE order_id = ? ORDER BY opr_time, id`,
-  ).all(row.id) as Record<string, string | null>[];
+  ).all(row.id) as ({ id: number } & Record<string, string | null>)[];
+  const attachments = prepared(
+    db,
+    `SELECT trace_id AS traceId, attachment_url AS attachmentUrl, attachment_name AS attachmentName,
+            pic_flag AS picFlag
+       FROM order_repair_attachment WHERE order_id = ? ORDER BY attachment_order, id`,
+  ).all(row.id) as AttachmentRow[];
+  const picturesOf = (traceId: number | null) =>
+    attachments
+      .filter((attachment) => attachment.traceId === traceId)
+      .map(({ attachmentUrl, attachmentName, picFlag }) =>
+        compact({ attachmentUrl: absoluteUrl(origin, attachmentUrl), attachmentName, picFlag }),
+      );
   return {
     ...listRecord(row),
     ...(vehicle
@@ -108,8 +184,11 @@ export function repairOrderByNo(db: Database, customerId: number, orderNo: strin
           }),
         }
       : {}),
-    orderRepairProductList: [],
-    orderRepairAttachmentList: [],
-    orderRepairTraceList: traces.map((trace) => ({ ...compact(trace), orderRepairAttachmentList: [] })),
+    orderRepairProductList: quotedServices(db, row.id),
+    orderRepairAttachmentList: picturesOf(null),
+    orderRepairTraceList: traces.map(({ id, ...trace }) => ({
+      ...compact(trace),
+      orderRepairAttachmentList: picturesOf(id),
+    })),
   };
 }

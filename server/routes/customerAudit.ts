@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { prepared } from '../db/statements';
 import { ok } from '../http/envelope';
+import { waitingAuditCount } from '../orders/repairAudit';
 
 /** What waits for the customer's audit: additional costs, and the quotes of repair orders. */
 export function customerAuditRoutes(ctx: ServiceContext): Hono<AppEnv> {
@@ -12,13 +13,9 @@ export function customerAuditRoutes(ctx: ServiceContext): Hono<AppEnv> {
       ctx.db,
       `SELECT COUNT(*) AS n FROM order_verify_additional_cost WHERE customer_id = ? AND audit_status = 'UN_AUDITED'`,
     ).get(customerId) as { n: number };
-    // A quote waits only while its order does; a cancelled order's quote is no longer asked about.
-    const quotes = prepared(
-      ctx.db,
-      `SELECT COUNT(*) AS n FROM order_repair_audit a JOIN order_repair o ON o.id = a.order_id
-        WHERE a.customer_id = ? AND a.audit_status = 'UN_AUDITED' AND o.status = 'WAITING_CUSTOMER_AUDIT'`,
-    ).get(customerId) as { n: number };
-    return ok(c, { VERIFY_COUNT: costs.n, REPAIR_COUNT: quotes.n });
+    // The repair quotes as the waiting audit list shows them.
+    const quotes = waitingAuditCount(ctx.db, customerId);
+    return ok(c, { VERIFY_COUNT: costs.n, REPAIR_COUNT: quotes });
   });
   return app;
 }

@@ -11,6 +11,7 @@ import { devUpdateRoutes } from './devUpdate';
 import { dictionaryRoutes } from './dictionary';
 import { fileRoutes } from './files';
 import { orderRepairRoutes } from './orderRepair';
+import { orderRepairAuditRoutes } from './orderRepairAudit';
 import { orderVerifyRoutes } from './orderVerify';
 import { priceSaleVerifyRoutes } from './priceSaleVerify';
 import { productVerifyRoutes } from './productVerify';
@@ -24,6 +25,7 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', dictionaryRoutes(ctx));
   app.route('/', orderVerifyRoutes(ctx));
   app.route('/', orderRepairRoutes(ctx));
+  app.route('/', orderRepairAuditRoutes(ctx));
   app.route('/', productVerifyRoutes(ctx));
   app.route('/', businessCityRoutes(ctx));
   app.route('/', priceSaleVerifyRoutes(ctx));

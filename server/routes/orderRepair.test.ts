@@ -16,6 +16,8 @@ const BEFORE_REPAIR = [
   'WAITING_CUSTOMER_AUDIT',
   'WAITING_DISPATCH',
 ];
+/** The seeded order whose quote holds 1.5 hours at 80.10 and 2 hours at 85.00. */
+const EXACT_FEE_ORDER = 'WX2026102900020';
 const FROM_REPAIR_ON = ['REPAIRING', 'REPAIR_COMPLETE', 'CONFIRM_COMPLETE', 'CANCEL', 'REFUSAL'];
 
 function lastTrace(orderNo: string) {
@@ -118,10 +120,54 @@ describe('repair order list and record', () => {
   });
 });
 
+describe('the whole repair order', () => {
+  it('answers the quote in yuan: services with their parts, quote pictures and pictures per step', async () => {
+    const { body } = await getWith(service.api, `/orderRepair/queryByCode?orderNo=${EXACT_FEE_ORDER}`, token);
+    const order = body.result as Record<string, unknown>;
+    expect(order).toMatchObject({
+      totalPriceSale: 406.15,
+      customerVehicle: { type: 'TRAILER', vehicleLicense: { brandType: expect.any(String) } },
+      orderRepairProductList: [
+        {
+          productName: '更换前后刹车片',
+          hour: 1.5,
+          priceSale: 80.1,
+          totalPriceSale: 236.15,
+          orderRepairFittingsList: [
+            {
+              fittingsName: '刹车片',
+              specs: '前轮组',
+              priceSale: 12,
+              unit: '个',
+              quantity: 4,
+              totalPriceSale: 48,
+            },
+            { fittingsName: '刹车油', priceSale: 68, quantity: 1, totalPriceSale: 68 },
+          ],
+        },
+        { productName: '四轮定位', hour: 2, priceSale: 85, totalPriceSale: 170, orderRepairFittingsList: [] },
+      ],
+    });
+    // A trailer has no odometer: no mileage.
+    expect(order.customerVehicle).toMatchObject({ vehicleAttribute: {} });
+    const quotePictures = order.orderRepairAttachmentList as { attachmentUrl: string; picFlag: number }[];
+    expect(quotePictures).toHaveLength(3);
+    expect(quotePictures.map((picture) => picture.picFlag)).toEqual([0, 1, 1]);
+    const traces = order.orderRepairTraceList as {
+      oprTypeName: string;
+      orderRepairAttachmentList: unknown[];
+    }[];
+    expect(traces.find((trace) => trace.oprTypeName === '门店报价')?.orderRepairAttachmentList).toHaveLength(
+      1,
+    );
+    expect(traces.find((trace) => trace.oprTypeName === '提交工单')?.orderRepairAttachmentList).toEqual([]);
+  });
+});
+
 describe('GET /customerAudit/pageCount', () => {
   it('counts what waits for each customer’s audit', async () => {
     const demo = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(demo.body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 2 });
+    expect(demo.body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 5 });
     const other = await getWith(
       service.api,
       '/customerAudit/pageCount',
@@ -139,6 +185,6 @@ describe('GET /customerAudit/pageCount', () => {
       .get() as { orderNo: string };
     await postWith(service.api, '/orderRepair/cancelOrder', { orderNo: waiting.orderNo }, token);
     const { body } = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 1 });
+    expect(body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 4 });
   });
 });

@@ -3,6 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { optionalText, readJsonObject } from '../http/body';
 import { ok, refuse } from '../http/envelope';
 import { readPage } from '../http/paging';
+import { requestOrigin } from '../http/pictureUrl';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { repairOrderByNo, repairOrderPage } from '../orders/repairRecord';
 import { REPAIR_TRANSITIONS } from '../orders/repairStatus';
@@ -30,7 +31,12 @@ export function orderRepairRoutes(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   app.get('/orderRepair/queryByCode', (c) => {
-    const order = repairOrderByNo(db, c.get('user').customerId, c.req.query('orderNo') ?? '');
+    const order = repairOrderByNo(
+      db,
+      c.get('user').customerId,
+      c.req.query('orderNo') ?? '',
+      requestOrigin(c),
+    );
     return order ? ok(c, order) : refuse(c, REPAIR_MESSAGES.missing);
   });
 

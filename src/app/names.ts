@@ -12,11 +12,8 @@ type Registry = typeof windows;
  */
 export const PLANNED_WINDOWS = [
   'repair_new',
-  'repair_view',
   'verify_audit_list',
   'verify_audit',
-  'repair_audit_list',
-  'repair_audit',
   'vehicle',
   'contact',
   'peccancy',

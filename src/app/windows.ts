@@ -41,7 +41,7 @@ export const windows = {
     frames: {
       order_subheader: () => import('@/screens/main/OrderSubheader.vue'),
       order_verify: () => import('@/screens/order/verify/VerifyListFrame.vue'),
-      order_repair: pending,
+      order_repair: () => import('@/screens/order/repair/RepairListFrame.vue'),
       dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
       report_frm: pending,
       personal_frm: pending,
@@ -58,6 +58,18 @@ export const windows = {
   verify_cancel: frameWindow(
     { frame: 'verify_cancel_frm', title: '取消工单', closeOnAppear: ['verify_view'] },
     () => import('@/screens/order/cancel/VerifyCancelFrame.vue'),
+  ),
+  repair_view: frameWindow(
+    { frame: 'repair_view_frm', title: '维修工单详情' },
+    () => import('@/screens/order/repair/RepairViewFrame.vue'),
+  ),
+  repair_audit_list: frameWindow(
+    { frame: 'repair_audit_list_frm', title: '维修审核' },
+    () => import('@/screens/order/repair/audit/RepairAuditListFrame.vue'),
+  ),
+  repair_audit: frameWindow(
+    { frame: 'repair_audit_frm', title: '维修审核' },
+    () => import('@/screens/order/repair/audit/RepairAuditFrame.vue'),
   ),
   repair_cancel: frameWindow(
     { frame: 'repair_cancel_frm', title: '取消工单', closeOnAppear: ['repair_view'] },

@@ -1,14 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../../security/password';
-import { seedAudits } from './audits';
+import { seedAudits, seedRepairAudits } from './audits';
 import { seedCatalogue } from './catalogue';
 import { DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
 import { seedCustomers, SEED_ACCOUNTS } from './customers';
 import { seedDictionary } from './dictionary';
-import { DEMO_REPAIR_STATUSES, OTHER_REPAIR_STATUSES, seedRepairOrders } from './orderRepair';
+import {
+  DEMO_REPAIR_STATUSES,
+  OLDER_DEMO_REPAIR_STATUSES,
+  OLDER_DEMO_TRAILER_AT,
+  OTHER_REPAIR_STATUSES,
+  seedRepairOrders,
+} from './orderRepair';
 import { seedVerifyOrders } from './orderVerify';
 import { pictureMaker } from './pictures';
 import { createRandom } from './random';
+import { seedRepairQuotes } from './repairQuotes';
 import { seedFleet } from './vehicles';
 
 export interface SeedPasswords {
@@ -18,6 +25,10 @@ export interface SeedPasswords {
 
 /** The fixed start of the seed's random source: the same seed gives the same demo data. */
 const RANDOM_SEED = 20261218;
+/** The repair quotes and the older repair orders draw from a source of their own, so the rest stays as it was. */
+const REPAIR_RANDOM_SEED = 20261223;
+/** The older order whose quote shows exact fees (1.5 hours at 80.1): the first waiting for the customer. */
+const EXACT_FEE_AT = 0;
 
 function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>): void {
   const random = createRandom(RANDOM_SEED);
@@ -67,6 +78,21 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
   const otherRepairs = seedRepairOrders(db, random, other, OTHER_REPAIR_STATUSES, 10);
   seedAudits(db, customers.demo, verify.demo, demoRepairs, 3, true);
   seedAudits(db, customers.other, verify.other, otherRepairs, 1, false);
+
+  const repairRandom = createRandom(REPAIR_RANDOM_SEED);
+  const repairPicture = pictureMaker(db, repairRandom);
+  const olderRepairs = seedRepairOrders(
+    db,
+    repairRandom,
+    demo,
+    OLDER_DEMO_REPAIR_STATUSES,
+    1200,
+    OLDER_DEMO_TRAILER_AT,
+  );
+  seedRepairAudits(db, customers.demo, olderRepairs);
+  seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, demoRepairs);
+  seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, olderRepairs, EXACT_FEE_AT);
+  seedRepairQuotes(db, repairRandom, repairPicture, customers.other, otherRepairs);
 }
 
 /** Fills a new database in one transaction, so a failed seed leaves no half-seeded file behind. */

@@ -34,8 +34,26 @@ export const DEMO_REPAIR_STATUSES = [
 
 export const OTHER_REPAIR_STATUSES = ['WAITING_ORDER', 'WAITING_CUSTOMER_AUDIT', 'REPAIR_COMPLETE'];
 
+/**
+ * Older repair orders of the demo customer, seeded from a random source of their own: quotes waiting for
+ * the customer and decided, a status code the dictionary lacks, and a trailer (the second).
+ */
+export const OLDER_DEMO_REPAIR_STATUSES = [
+  'WAITING_CUSTOMER_AUDIT',
+  'REPAIRING',
+  'WAITING_CUSTOMER_AUDIT',
+  'SUSPENDED',
+  'REPAIR_COMPLETE',
+  'WAITING_OFFER',
+  'WAITING_DISPATCH',
+  'WAITING_CUSTOMER_AUDIT',
+  'CONFIRM_COMPLETE',
+  'WAITING_CAR',
+];
+export const OLDER_DEMO_TRAILER_AT = 1;
+
 /** Statuses in which the shop has quoted. */
-const QUOTED = new Set([
+export const QUOTED = new Set([
   'WAITING_PLATFORM_AUDIT',
   'WAITING_CUSTOMER_AUDIT',
   'WAITING_DISPATCH',
@@ -61,13 +79,19 @@ interface Party {
   contacts: readonly SeededContact[];
 }
 
+/**
+ * The party's repair orders in these statuses, each older than the one before, the first `firstHoursBack`
+ * hours and more before the seed's base. The order at `trailerAt` brings in the party's first trailer.
+ */
 export function seedRepairOrders(
   db: Database,
   random: Random,
   party: Party,
   statuses: readonly string[],
   firstHoursBack: number,
+  trailerAt?: number,
 ): SeededRepairOrder[] {
+  const trailer = party.fleet.find((vehicle) => vehicle.type === 'TRAILER');
   const insert = db.prepare(
     `INSERT INTO order_repair (id, customer_id, order_no, create_time, status, appointment_date, repair_type,
        repair_shop_code, give_person, give_person_mobile, fault_description, repair_proposal,
@@ -86,7 +110,9 @@ export function seedRepairOrders(
     };
     const createTime = formatTime(createMs);
     const orderNo = `WX${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
-    const vehicle = random.pick(party.fleet);
+    // Picked in any case, so that the random source moves on as it always has.
+    const picked = random.pick(party.fleet);
+    const vehicle = index === trailerAt && trailer ? trailer : picked;
     const person = random.pick(party.contacts);
     const [repairType, fault, proposal] = random.pick(FAULTS);
     const quoted = QUOTED.has(status);

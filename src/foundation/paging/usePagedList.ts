@@ -23,7 +23,8 @@ export type ListStatus = 'idle' | 'refreshing' | 'loading';
 export type ListRest = ListEnd | 'failed';
 
 export interface PagedListOptions {
-  url: string;
+  /** The endpoint, or how to find it anew for every request (a list whose filter picks it). */
+  url: string | (() => string);
   /** Lists with fewer rows than this end without the footer. */
   threshold: number;
   /** The screen's filter values, read anew for every request. */
@@ -109,7 +110,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
     try {
       const param = { currentPage: page, pageSize: size, ...options.query?.() };
       const answer = await get<unknown>(host, {
-        url: options.url,
+        url: typeof options.url === 'string' ? options.url : options.url(),
         param,
         isReportServer: options.isReportServer,
       });

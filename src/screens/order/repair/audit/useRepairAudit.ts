@@ -1,0 +1,57 @@
+import { computed, ref } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { get, post } from '@/foundation/service';
+import { dictList, isRecord } from '@/foundation/store';
+import { finishOperation } from '../../../common/finishOperation';
+import { oneAtATime } from '../../../common/oneAtATime';
+import { useOperationAddress } from '../../../common/operationAddress';
+import { ORDER_KINDS } from '../../kinds';
+import type { RepairAudit } from '../../records';
+
+/** The audit form of a repair quote `repair_audit_frm`: the order, a result, an explanation. */
+export function useRepairAudit(host: HostShell) {
+  const order: RepairAudit = isRecord(host.pageParam) ? host.pageParam : {};
+  // The form offers the same results as the additional-cost audit.
+  const auditStatusList = dictList(host, 'ORDER_VERIFY_AUDIT_RESULT').map((entry) => ({
+    value: String(entry.valueCode ?? ''),
+    label: String(entry.valueName ?? entry.valueCode ?? ''),
+  }));
+  const auditStatus = ref<string>();
+  const opInfo = ref('');
+  const operationAddress = useOperationAddress(host);
+  const canSubmit = computed(() => auditStatus.value !== undefined);
+
+  /** The order in full, in the repair detail without its operation buttons. */
+  const openDetail = oneAtATime(async () => {
+    try {
+      const answer = await get(host, {
+        url: ORDER_KINDS.repair.lookupUrl,
+        param: { orderNo: order.orderNo },
+      });
+      const record = isRecord(answer.result) ? answer.result : {};
+      host.openWin(ORDER_KINDS.repair.viewWindow, { ...record, appButtons: [] });
+    } catch {
+      // Nothing opens; the service client has shown its message.
+    }
+  });
+
+  const submit = oneAtATime(async () => {
+    if (!canSubmit.value) return;
+    try {
+      await post(host, {
+        url: 'orderRepairAudit/customerAudit',
+        param: {
+          orderNo: order.orderNo,
+          auditStatus: auditStatus.value,
+          opInfo: opInfo.value || undefined,
+          operationAddress: operationAddress.value,
+        },
+      });
+    } catch {
+      return; // the form and its input stay; the service client has shown its message
+    }
+    finishOperation(host, { win: 'repair_audit_list', refresh: 'repair_audit_list_frm', toast: '审核成功' });
+  });
+
+  return { order, auditStatusList, auditStatus, opInfo, operationAddress, canSubmit, openDetail, submit };
+}
