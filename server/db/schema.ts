@@ -3,7 +3,7 @@ import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // One statement per entry. Business rows carry their customer; rows that belong to an order (traces,
 // attachments) are reached only through it. Money is kept in fen, answered in yuan.

@@ -121,7 +121,7 @@ describe('repair order list and record', () => {
 describe('GET /customerAudit/pageCount', () => {
   it('counts what waits for each customer’s audit', async () => {
     const demo = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(demo.body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 2 });
+    expect(demo.body.result).toEqual({ VERIFY_COUNT: 7, REPAIR_COUNT: 2 });
     const other = await getWith(
       service.api,
       '/customerAudit/pageCount',
@@ -139,6 +139,6 @@ describe('GET /customerAudit/pageCount', () => {
       .get() as { orderNo: string };
     await postWith(service.api, '/orderRepair/cancelOrder', { orderNo: waiting.orderNo }, token);
     const { body } = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 1 });
+    expect(body.result).toEqual({ VERIFY_COUNT: 7, REPAIR_COUNT: 1 });
   });
 });
