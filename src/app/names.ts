@@ -11,10 +11,7 @@ type Registry = typeof windows;
  * built.
  */
 export const PLANNED_WINDOWS = [
-  'repair_new',
   'repair_view',
-  'verify_audit_list',
-  'verify_audit',
   'repair_audit_list',
   'repair_audit',
   'vehicle',
