@@ -52,6 +52,7 @@ describe('the new repair order', () => {
       .poll(() => sheet(p).locator('.van-action-sheet__item').allInnerTexts())
       .toEqual(['清除选择', '常规保养', '故障维修', '事故维修', '轮胎服务', '加装改装', '其他']);
     expect(await sheet(p).locator('.van-action-sheet__cancel').innerText()).toBe('取消');
+    await screenshot(p, 'repair-type-sheet');
     await sheet(p).getByText('故障维修').click();
     await expect.poll(() => typeRow.locator('.pick-value').innerText()).toBe('故障维修');
     await typeRow.click();
@@ -73,7 +74,12 @@ describe('the new repair order', () => {
     expect(await boxes.nth(1).inputValue()).toBe(contactPhone);
 
     await form.locator('.date-time-field').click();
-    await p.locator('.date-time-picker .van-picker__confirm').filter({ visible: true }).click();
+    const picker = p.locator('.date-time-picker').filter({ visible: true });
+    await picker.locator('.van-picker__confirm').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await form.locator('.date-time-field input').inputValue()).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+    );
     await boxes.nth(2).fill('刹车异响');
     await screenshot(p, 'repair-new');
 
