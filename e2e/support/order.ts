@@ -11,15 +11,15 @@ export async function openDashboard(p: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A tappable row of the new-order form, by its label. */
-export const pickRow = (p: Page, label: string) =>
-  frame(p, 'verify_new_frm')
+/** A tappable row of a new-order form (the inspection order's unless named), by its label. */
+export const pickRow = (p: Page, label: string, form = 'verify_new_frm') =>
+  frame(p, form)
     .locator('.pick-row')
     .filter({ has: p.locator('.pick-label', { hasText: new RegExp(`^${label}$`) }) });
 
-/** Opens the search picker from a row of the new-order form, optionally searches, and picks the first result. */
-export async function pick(p: Page, label: string, query?: string): Promise<void> {
-  await pickRow(p, label).click();
+/** Opens the search picker from a row of a new-order form, optionally searches, and picks the first result. */
+export async function pick(p: Page, label: string, query?: string, form?: string): Promise<void> {
+  await pickRow(p, label, form).click();
   const search = frame(p, 'search_frm');
   await expect.poll(() => search.locator('.search-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
   if (query) {

@@ -79,6 +79,16 @@ export const ORDER_TABLES: readonly string[] = [
    )`,
   `CREATE INDEX IF NOT EXISTS order_verify_additional_cost_customer
      ON order_verify_additional_cost(customer_id, audit_status)`,
+  // The vouchers of an application, reached only through it.
+  `CREATE TABLE IF NOT EXISTS order_verify_additional_cost_attachment (
+     id INTEGER PRIMARY KEY,
+     cost_id INTEGER NOT NULL REFERENCES order_verify_additional_cost(id) ON DELETE CASCADE,
+     attachment_url TEXT NOT NULL,
+     attachment_name TEXT,
+     attachment_order INTEGER NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS order_verify_additional_cost_attachment_cost
+     ON order_verify_additional_cost_attachment(cost_id, attachment_order)`,
   `CREATE TABLE IF NOT EXISTS order_repair (
      id INTEGER PRIMARY KEY,
      customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,

@@ -12,9 +12,12 @@ import { dictionaryRoutes } from './dictionary';
 import { fileRoutes } from './files';
 import { orderRepairRoutes } from './orderRepair';
 import { orderRepairAuditRoutes } from './orderRepairAudit';
+import { orderRepairAddRoutes } from './orderRepairAdd';
 import { orderVerifyRoutes } from './orderVerify';
+import { orderVerifyAdditionalCostsRoutes } from './orderVerifyAdditionalCosts';
 import { priceSaleVerifyRoutes } from './priceSaleVerify';
 import { productVerifyRoutes } from './productVerify';
+import { repairShopRoutes } from './repairShop';
 import { userRoutes } from './user';
 
 /** The business server: one routes module per entity. */
@@ -26,6 +29,9 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', orderVerifyRoutes(ctx));
   app.route('/', orderRepairRoutes(ctx));
   app.route('/', orderRepairAuditRoutes(ctx));
+  app.route('/', orderRepairAddRoutes(ctx));
+  app.route('/', repairShopRoutes(ctx));
+  app.route('/', orderVerifyAdditionalCostsRoutes(ctx));
   app.route('/', productVerifyRoutes(ctx));
   app.route('/', businessCityRoutes(ctx));
   app.route('/', priceSaleVerifyRoutes(ctx));

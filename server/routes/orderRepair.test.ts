@@ -167,7 +167,7 @@ describe('the whole repair order', () => {
 describe('GET /customerAudit/pageCount', () => {
   it('counts what waits for each customer’s audit', async () => {
     const demo = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(demo.body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 5 });
+    expect(demo.body.result).toEqual({ VERIFY_COUNT: 7, REPAIR_COUNT: 5 });
     const other = await getWith(
       service.api,
       '/customerAudit/pageCount',
@@ -185,6 +185,6 @@ describe('GET /customerAudit/pageCount', () => {
       .get() as { orderNo: string };
     await postWith(service.api, '/orderRepair/cancelOrder', { orderNo: waiting.orderNo }, token);
     const { body } = await getWith(service.api, '/customerAudit/pageCount', token);
-    expect(body.result).toEqual({ VERIFY_COUNT: 3, REPAIR_COUNT: 4 });
+    expect(body.result).toEqual({ VERIFY_COUNT: 7, REPAIR_COUNT: 4 });
   });
 });

@@ -24,7 +24,7 @@ describe('the names of the app', () => {
 
   it('should know the windows still to be built, and none of them be built already', () => {
     expect(PLANNED_WINDOWS.filter((name) => Object.hasOwn(windows, name))).toEqual([]);
-    expect([isPlanned('repair_new'), isPlanned('verify_new'), isPlanned('verfy_view')]).toEqual([
+    expect([isPlanned('repair_view'), isPlanned('verify_new'), isPlanned('verfy_view')]).toEqual([
       true,
       false,
       false,

@@ -11,9 +11,6 @@ type Registry = typeof windows;
  * built.
  */
 export const PLANNED_WINDOWS = [
-  'repair_new',
-  'verify_audit_list',
-  'verify_audit',
   'vehicle',
   'contact',
   'peccancy',

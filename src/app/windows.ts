@@ -79,6 +79,18 @@ export const windows = {
     { frame: 'verify_new_frm', title: '审验下单', closeOnAppear: ['verify_view'] },
     () => import('@/screens/order/verify/new/VerifyNewFrame.vue'),
   ),
+  repair_new: frameWindow(
+    { frame: 'repair_new_frm', title: '维修下单', closeOnAppear: ['repair_view'] },
+    () => import('@/screens/order/repair/new/RepairNewFrame.vue'),
+  ),
+  verify_audit_list: frameWindow(
+    { frame: 'verify_audit_list_frm', title: '费用审核' },
+    () => import('@/screens/order/verify/audit/AuditListFrame.vue'),
+  ),
+  verify_audit: frameWindow(
+    { frame: 'verify_audit_frm', title: '费用审核' },
+    () => import('@/screens/order/verify/audit/CostAuditFrame.vue'),
+  ),
   search: frameWindow(
     { frame: 'search_frm', title: '搜索', titleParam: 'title' },
     () => import('@/screens/util/search/SearchFrame.vue'),

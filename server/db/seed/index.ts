@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../../security/password';
+import { seedAdditionalCosts } from './additionalCosts';
 import { seedAudits, seedRepairAudits } from './audits';
 import { seedCatalogue } from './catalogue';
 import { DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
@@ -76,9 +77,10 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
   const verify = seedVerifyOrders(db, random, addPicture, demo, other);
   const demoRepairs = seedRepairOrders(db, random, demo, DEMO_REPAIR_STATUSES, 0);
   const otherRepairs = seedRepairOrders(db, random, other, OTHER_REPAIR_STATUSES, 10);
-  seedAudits(db, customers.demo, verify.demo, demoRepairs, 3, true);
-  seedAudits(db, customers.other, verify.other, otherRepairs, 1, false);
-
+  seedAudits(db, customers.demo, demoRepairs, true);
+  seedAudits(db, customers.other, otherRepairs, false);
+  seedAdditionalCosts(db, customers.demo, verify.demo, 'demo');
+  seedAdditionalCosts(db, customers.other, verify.other, 'other');
   const repairRandom = createRandom(REPAIR_RANDOM_SEED);
   const repairPicture = pictureMaker(db, repairRandom);
   const olderRepairs = seedRepairOrders(

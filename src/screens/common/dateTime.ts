@@ -15,3 +15,8 @@ export function submittedTime(chosen: string | undefined, now: Date): string {
   const picked = chosen ? dayjs(chosen) : undefined;
   return (picked?.isValid() ? picked : dayjs(now)).format(SUBMIT_TIME_FORMAT);
 }
+
+/** What the booking picker of an order form opens with: the bookable range, and now as its start. */
+export function bookingRange(now: Date): { minDate: Date; maxDate: Date; now: Date } {
+  return { minDate: FIRST_BOOKABLE_DATE, maxDate: lastBookableDate(now), now };
+}

@@ -65,10 +65,12 @@ describe('dashboard entries', () => {
       '违章查询',
     ]);
     for (const entry of view.serviceList.value) view.openService(entry);
-    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([['verify_new', {}]]);
+    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([
+      ['verify_new', {}],
+      ['repair_new', {}],
+      ['verify_audit_list', {}],
+    ]);
     expect(host.toasts.map((toast) => toast.options.msg)).toEqual([
-      '「维修下单」即将上线',
-      '「审验费用审核」即将上线',
       '「维修审核」即将上线',
       '「车辆查询」即将上线',
       '「联系人查询」即将上线',

@@ -13,6 +13,9 @@ interface KindSetting {
   cancelUrl: string;
   viewWindow: WindowName;
   cancelWindow: WindowName;
+  /** Placing an order of the kind, and the notice once it is placed. */
+  addUrl: string;
+  placedToast: string;
 }
 
 export const ORDER_KINDS = {
@@ -25,6 +28,8 @@ export const ORDER_KINDS = {
     cancelUrl: 'orderVerify/cancelOrder',
     viewWindow: 'verify_view',
     cancelWindow: 'verify_cancel',
+    addUrl: 'orderVerify/add',
+    placedToast: '审验下单成功',
   },
   repair: {
     list: 'order_repair',
@@ -35,5 +40,7 @@ export const ORDER_KINDS = {
     cancelUrl: 'orderRepair/cancelOrder',
     viewWindow: 'repair_view',
     cancelWindow: 'repair_cancel',
+    addUrl: 'orderRepair/add',
+    placedToast: '维修下单成功',
   },
 } as const satisfies Record<OrderKind, KindSetting>;

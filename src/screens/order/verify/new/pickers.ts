@@ -1,4 +1,5 @@
 import type { RowPicker } from '@/screens/util/search/openSearch';
+import { CONTACT_SEARCH, VEHICLE_SEARCH } from '../../searchOptions';
 import type { VerifyForm } from './orderForm';
 
 type VerifyPicker = RowPicker<keyof VerifyForm & string>;
@@ -34,14 +35,7 @@ export const VERIFY_PICKERS = {
     takes: { cityName: 'cityName', cityCode: 'cityCode' },
   },
   contact: {
-    search: {
-      title: '选择联系人',
-      placeholder: '联系人名称',
-      searchUrl: 'customerContact/pageForSearch',
-      searchKey: 'name',
-      left: 'name',
-      right: 'phone',
-    },
+    search: CONTACT_SEARCH,
     takes: {
       contactName: 'name',
       contactId: 'id',
@@ -53,13 +47,7 @@ export const VERIFY_PICKERS = {
     },
   },
   vehicle: {
-    search: {
-      title: '选择车辆',
-      placeholder: '车牌号',
-      searchUrl: 'customerVehicle/pageForSearch',
-      searchKey: 'licensePlateNumber',
-      left: 'licensePlateNumber',
-    },
+    search: VEHICLE_SEARCH,
     takes: { licensePlateNumber: 'licensePlateNumber', vehicleCode: 'code', ...VEHICLE_KINDS },
   },
 } as const satisfies Record<string, VerifyPicker>;

@@ -1,12 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { get, post } from '@/foundation/service';
+import { get } from '@/foundation/service';
 import { isRecord } from '@/foundation/store';
-import { finishOperation } from '@/screens/common/finishOperation';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, takeFields, usePickerRows, type PickedValue } from '@/screens/util/search/openSearch';
-import { ORDER_KINDS } from '../../kinds';
+import { placeOrder } from '../../placeOrder';
 import type { Attachment } from '../../records';
 import { orderBody, vehicleAttachments, type VerifyForm } from './orderForm';
 import { VEHICLE_KINDS, VERIFY_PICKERS } from './pickers';
@@ -74,14 +73,8 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
     if (!canSubmit.value) return;
     // After a failed price request the price shown belongs to earlier inputs: ask again rather than send it.
     if (!answersInputs()) return calculatePrice();
-    try {
-      const body = orderBody(form, price.value ?? 0, attachments.value, operationAddress.value, now());
-      await post(host, { url: 'orderVerify/add', param: body, log: true });
-    } catch {
-      return;
-    }
-    const { list, listIndex } = ORDER_KINDS.verify;
-    finishOperation(host, { refresh: list, toast: '审验下单成功', showOrders: listIndex });
+    const body = orderBody(form, price.value ?? 0, attachments.value, operationAddress.value, now());
+    await placeOrder(host, 'verify', body);
   });
 
   void prefill();

@@ -1,0 +1,122 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
+import { dictionaryName } from '../db/dictionaryStore';
+import { prepared } from '../db/statements';
+import { boundedText, optionalText, readJsonObject, type JsonObject } from '../http/body';
+import { ok, refuse } from '../http/envelope';
+import { TEXT_LIMITS } from '../orders/operation';
+import { insertRepairTrace } from '../orders/repairStore';
+import { formatTime, parseTime } from '../time';
+
+export const REPAIR_ADD_MESSAGES = {
+  vehicle: '请选择维修车辆',
+  shop: '请选择维修店',
+  repairType: '维修类型不正确',
+  badAppointment: '预约日期格式不正确',
+  givePersonTooLong: '送修人不能超过50字',
+  mobileTooLong: '送修人电话不能超过30字',
+  faultTooLong: '故障描述不能超过2000字',
+} as const;
+
+const MAX_CODE = 40;
+const LIMITS = { givePerson: 50, givePersonMobile: 30, faultDescription: 2000 } as const;
+
+/** A typed text of at most `max` characters, else the refusal; empty text counts as none. */
+function typed(body: JsonObject, name: keyof typeof LIMITS): string | null | { refusal: string } {
+  const value = optionalText(body, name);
+  if (!value) return null;
+  if (value.length <= LIMITS[name]) return value;
+  const messages = {
+    givePerson: REPAIR_ADD_MESSAGES.givePersonTooLong,
+    givePersonMobile: REPAIR_ADD_MESSAGES.mobileTooLong,
+    faultDescription: REPAIR_ADD_MESSAGES.faultTooLong,
+  };
+  return { refusal: messages[name] };
+}
+
+/**
+ * Books one of the customer's vehicles into a shop of the catalogue: the order waits for the shop to
+ * take it, with a first trace. The plate and type are the vehicle's own, whatever the caller sent.
+ */
+export function addRepairOrder(
+  db: Database,
+  customerId: number,
+  body: JsonObject,
+  now: number,
+): { orderNo: string } | { refusal: string } {
+  const vehicleCode = boundedText(body, 'vehicleCode', MAX_CODE);
+  const vehicle = vehicleCode
+    ? (prepared(
+        db,
+        `SELECT id, license_plate_number AS plate, type FROM customer_vehicle WHERE code = ? AND customer_id = ?`,
+      ).get(vehicleCode, customerId) as { id: number; plate: string; type: string } | undefined)
+    : undefined;
+  if (!vehicle) return { refusal: REPAIR_ADD_MESSAGES.vehicle };
+  const shopCode = boundedText(body, 'repairShopCode', MAX_CODE) ?? '';
+  if (!prepared(db, 'SELECT 1 FROM repair_shop WHERE code = ?').get(shopCode)) {
+    return { refusal: REPAIR_ADD_MESSAGES.shop };
+  }
+  const repairType = boundedText(body, 'repairType', MAX_CODE) || null;
+  if (repairType && !dictionaryName(db, 'REPAIR_TYPE', repairType)) {
+    return { refusal: REPAIR_ADD_MESSAGES.repairType };
+  }
+  const appointment = optionalText(body, 'appointmentDate') || null;
+  if (appointment && parseTime(appointment) === undefined)
+    return { refusal: REPAIR_ADD_MESSAGES.badAppointment };
+  const givePerson = typed(body, 'givePerson');
+  const givePersonMobile = typed(body, 'givePersonMobile');
+  const faultDescription = typed(body, 'faultDescription');
+  for (const text of [givePerson, givePersonMobile, faultDescription]) {
+    if (text && typeof text === 'object') return text;
+  }
+  const operationAddress = boundedText(body, 'operationAddress', TEXT_LIMITS.address);
+
+  const createTime = formatTime(now);
+  return db.transaction(() => {
+    const { next: id } = prepared(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM order_repair').get() as {
+      next: number;
+    };
+    const orderNo = `WX${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
+    prepared(
+      db,
+      `INSERT INTO order_repair (id, customer_id, order_no, create_time, status, appointment_date, repair_type,
+         repair_shop_code, give_person, give_person_mobile, fault_description, vehicle_id,
+         license_plate_number, vehicle_type)
+       VALUES (?, ?, ?, ?, 'WAITING_ORDER', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      customerId,
+      orderNo,
+      createTime,
+      appointment,
+      repairType,
+      shopCode,
+      givePerson,
+      givePersonMobile,
+      faultDescription,
+      vehicle.id,
+      vehicle.plate,
+      vehicle.type,
+    );
+    insertRepairTrace(db, {
+      orderId: id,
+      oprTime: createTime,
+      oprType: 'SUBMIT',
+      oprTypeName: '提交工单',
+      operationAddress,
+    });
+    return { orderNo };
+  })();
+}
+
+/** Placing a repair order. */
+export function orderRepairAddRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.post('/orderRepair/add', async (c) => {
+    const body = await readJsonObject(c);
+    const placed = addRepairOrder(ctx.db, c.get('user').customerId, body, ctx.now());
+    return 'refusal' in placed ? refuse(c, placed.refusal) : ok(c, placed.orderNo);
+  });
+  return app;
+}

@@ -1,0 +1,55 @@
+import { computed, ref } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { post } from '@/foundation/service';
+import { dictList } from '@/foundation/store';
+import { finishOperation } from '@/screens/common/finishOperation';
+import { oneAtATime } from '@/screens/common/oneAtATime';
+import { useOperationAddress } from '@/screens/common/operationAddress';
+import { picturesOf } from '@/screens/common/pictures';
+import type { AdditionalCost } from './costRecord';
+
+/** The audit form `verify_audit_frm` of one application, its page parameter. */
+export function useCostAudit(host: HostShell) {
+  const additional: AdditionalCost = host.pageParam;
+  const auditResultList = dictList(host, 'ORDER_VERIFY_AUDIT_RESULT').map((entry) => ({
+    value: String(entry.valueCode ?? ''),
+    label: String(entry.valueName ?? entry.valueCode ?? ''),
+  }));
+  const auditResult = ref<string>();
+  const auditInfo = ref<string>();
+  const operationAddress = useOperationAddress(host);
+  const canSubmit = computed(() => auditResult.value !== undefined);
+
+  const submit = oneAtATime(async () => {
+    if (!canSubmit.value) return;
+    try {
+      await post(host, {
+        url: 'orderVerifyAdditionalCosts/audit',
+        param: {
+          id: additional.id,
+          orderNo: additional.orderNo,
+          auditResult: auditResult.value,
+          auditInfo: auditInfo.value || undefined,
+          operationAddress: operationAddress.value,
+        },
+      });
+    } catch {
+      return; // the form keeps the result and the text; the service client has shown its message
+    }
+    finishOperation(host, {
+      win: 'verify_audit_list',
+      refresh: 'verify_audit_list_frm',
+      toast: '审核成功',
+    });
+  });
+
+  return {
+    additional,
+    vouchers: picturesOf(additional.orderVerifyAdditionalCostsAttachments),
+    auditResultList,
+    auditResult,
+    auditInfo,
+    canSubmit,
+    submit,
+  };
+}
