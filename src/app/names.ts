@@ -20,7 +20,6 @@ export const PLANNED_WINDOWS = [
   'vehicle',
   'contact',
   'peccancy',
-  'chart',
   'report',
   'setting',
   'password',
