@@ -44,7 +44,7 @@ export const windows = {
       order_verify: () => import('@/screens/order/verify/VerifyListFrame.vue'),
       order_repair: pending,
       dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
-      report_frm: pending,
+      report_frm: () => import('@/screens/report/ReportFrame.vue'),
       personal_frm: pending,
     },
   },
