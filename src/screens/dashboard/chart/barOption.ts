@@ -58,6 +58,21 @@ export function legendText(table: BarTable, label: string, touched: number | und
 }
 
 const BAR_THICKNESS = 16;
+const COUNT_TICKS = 5;
+
+/**
+ * The count axis: 5 ticks from 0 at a whole step that reaches the longest bar. ECharts takes a tick count
+ * only as a hint, so the step is fixed here.
+ */
+export function countAxis(table: BarTable): { min: 0; max: number; interval: number } {
+  const longest = table.organisations.reduce((most, _name, at) => {
+    let total = 0;
+    for (const counts of table.values.values()) total += counts[at] ?? 0;
+    return Math.max(most, total);
+  }, 0);
+  const interval = Math.max(1, Math.ceil(longest / (COUNT_TICKS - 1)));
+  return { min: 0, max: interval * (COUNT_TICKS - 1), interval };
+}
 
 function gradient([from, to]: readonly [string, string]) {
   return {
@@ -95,8 +110,7 @@ export function barOption(table: BarTable, series: readonly BarSeries[]): ChartO
     grid: { top: 48, left: 8, right: 24, bottom: 16, containLabel: true },
     xAxis: {
       type: 'value',
-      splitNumber: 5,
-      minInterval: 1,
+      ...countAxis(table),
       axisLine: { show: false },
       splitLine: { show: true },
     },

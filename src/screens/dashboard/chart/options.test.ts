@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barOption, barRecords, barTable, legendText } from './barOption';
+import { barOption, barRecords, barTable, countAxis, legendText } from './barOption';
 import { CHART_FRAMES } from './frames';
 import { RING_PALETTE, ringOption, ringRecords, sliceColours, type RingRecord } from './ringOption';
 
@@ -24,7 +24,10 @@ describe('bar records', () => {
     ],
     [
       'counts that are no numbers, as 0',
-      [{ customerOrgName: 'A', havingOrder: '2', noOrder: 'many' }, { customerOrgName: 'B', havingOrder: -3 }],
+      [
+        { customerOrgName: 'A', havingOrder: '2', noOrder: 'many' },
+        { customerOrgName: 'B', havingOrder: -3 },
+      ],
       { 已下单: [2, 0], 未下单: [0, 0] },
       ['A', 'B'],
     ],
@@ -71,6 +74,25 @@ describe('bar records', () => {
   });
 });
 
+describe('count axis', () => {
+  it.each<[string, Record<string, unknown>[], { max: number; interval: number }]>([
+    ['nothing counted', [], { max: 4, interval: 1 }],
+    ['a longest bar of 4', [{ havingOrder: 1, noOrder: 3 }], { max: 4, interval: 1 }],
+    [
+      'a longest stacked bar of 5',
+      [
+        { customerOrgName: 'A', havingOrder: 2, noOrder: 3 },
+        { customerOrgName: 'B', noOrder: 4 },
+      ],
+      { max: 8, interval: 2 },
+    ],
+    ['a longest bar of 12', [{ noOrder: 12 }], { max: 12, interval: 3 }],
+    ['a longest bar of 13', [{ noOrder: 13 }], { max: 16, interval: 4 }],
+  ])('should have 5 ticks for %s', (_case, result, axis) => {
+    expect(countAxis(barTable(barRecords(result, expiry), expiry))).toEqual({ min: 0, ...axis });
+  });
+});
+
 describe('ring records', () => {
   const names: Record<string, string> = { TRACTOR: '牵引车', TRUCK: '载货汽车' };
   const nameOf = (code: unknown) => (typeof code === 'string' ? names[code] : undefined);
@@ -78,7 +100,14 @@ describe('ring records', () => {
   it.each<[string, unknown, RingRecord[]]>([
     ['an empty answer', [], []],
     ['an absent answer', undefined, []],
-    ['a total of 0', [{ carType: 'TRACTOR', totalNumber: 0 }, { carType: 'TRUCK', totalNumber: 'x' }], []],
+    [
+      'a total of 0',
+      [
+        { carType: 'TRACTOR', totalNumber: 0 },
+        { carType: 'TRUCK', totalNumber: 'x' },
+      ],
+      [],
+    ],
     [
       'codes the dictionary lacks, as one slice "未知"',
       [
@@ -125,9 +154,13 @@ describe('ring records', () => {
     const [pie] = option.series as { data: unknown[]; radius: string[] }[];
     expect(pie?.data).toEqual([]);
     expect(option.legend).toMatchObject({ data: [] });
-    // The band runs from the inner radius (0.4 of the available 187.5 px) to 1.2 times it.
+    // The band runs from the inner radius (0.4 of the available 123.5 px) to 1.2 times it.
     expect(option.graphic).toMatchObject([
-      { type: 'ring', shape: { cx: 187.5, cy: 300, r0: 75, r: 90 }, style: { fill: 'rgba(0, 0, 0, 0.15)' } },
+      {
+        type: 'ring',
+        shape: { cx: 187.5, cy: 276, r0: expect.closeTo(49.4), r: expect.closeTo(59.28) },
+        style: { fill: 'rgba(0, 0, 0, 0.15)' },
+      },
     ]);
   });
 
@@ -136,9 +169,9 @@ describe('ring records', () => {
       { memo: '牵引车', amount: 3, percent: 0.75 },
       { memo: '未知', amount: 1, percent: 0.25 },
     ];
-    const option = ringOption(records, { width: 300, height: 300 });
-    const [pie] = option.series as { data: unknown[]; radius: string[] }[];
-    expect(pie?.radius).toEqual(['40%', '75%']);
+    const option = ringOption(records, { width: 400, height: 600 });
+    const [pie] = option.series as { data: unknown[]; radius: number[] }[];
+    expect(pie?.radius).toEqual([expect.closeTo(54.4), expect.closeTo(102)]);
     expect(pie?.data).toEqual([
       { name: '牵引车', value: 0.75, amount: 3, itemStyle: { color: RING_PALETTE[0] } },
       { name: '未知', value: 0.25, amount: 1, itemStyle: { color: RING_PALETTE[1] } },

@@ -55,16 +55,27 @@ const OUTER = 0.75;
 /** The shade runs from the inner radius out to this many times it. */
 const SHADE = 1.2;
 
-/** The ring's centre and available radius on a drawing surface of this size, as ECharts places a pie. */
+/** Room kept beside the ring for the labels (20 px from the edge and the text), and below it for the legend. */
+const LABEL_ROOM = 64;
+const LEGEND_ROOM = 48;
+
+/**
+ * The ring's centre and available radius on a drawing surface of this size: the radius of the plot area
+ * that the labels beside the ring and the legend below it leave.
+ */
 export function ringGeometry(size: { width: number; height: number }) {
-  return { cx: size.width / 2, cy: size.height / 2, radius: Math.min(size.width, size.height) / 2 };
+  const radius = Math.max(0, Math.min(size.width / 2 - LABEL_ROOM, size.height / 2 - LEGEND_ROOM));
+  return { cx: size.width / 2, cy: size.height / 2 - LEGEND_ROOM / 2, radius };
 }
 
 /**
  * A ring of the shares with labels outside on leader lines, the legend centred below, and over the ring an
  * inner shade band at 15% black. With no records only the band is drawn.
  */
-export function ringOption(records: readonly RingRecord[], size: { width: number; height: number }): ChartOption {
+export function ringOption(
+  records: readonly RingRecord[],
+  size: { width: number; height: number },
+): ChartOption {
   const colours = sliceColours(records);
   const { cx, cy, radius } = ringGeometry(size);
   return {
@@ -80,8 +91,8 @@ export function ringOption(records: readonly RingRecord[], size: { width: number
     series: [
       {
         type: 'pie',
-        radius: [`${INNER * 100}%`, `${OUTER * 100}%`],
-        center: ['50%', '50%'],
+        radius: [radius * INNER, radius * OUTER],
+        center: [cx, cy],
         showEmptyCircle: false,
         data: records.map((record, index) => ({
           name: record.memo,
