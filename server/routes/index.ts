@@ -10,6 +10,7 @@ import { devGeocodeRoutes } from './devGeocode';
 import { devUpdateRoutes } from './devUpdate';
 import { dictionaryRoutes } from './dictionary';
 import { fileRoutes } from './files';
+import { firstPageReportRoutes } from './firstPageReport';
 import { orderRepairRoutes } from './orderRepair';
 import { orderRepairAuditRoutes } from './orderRepairAudit';
 import { orderRepairAddRoutes } from './orderRepairAdd';
@@ -38,6 +39,7 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', customerContactRoutes(ctx));
   app.route('/', customerVehicleRoutes(ctx));
   app.route('/', customerAuditRoutes(ctx));
+  app.route('/', firstPageReportRoutes(ctx));
   app.route('/', fileRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
   app.route('/', devUpdateRoutes(ctx));

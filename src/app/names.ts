@@ -14,7 +14,6 @@ export const PLANNED_WINDOWS = [
   'vehicle',
   'contact',
   'peccancy',
-  'chart',
   'report',
   'setting',
   'password',

@@ -6,6 +6,7 @@ import type { FrameWindowProps } from '@/screens/common/useFrameWindow';
 const pending = () => import('@/screens/common/PendingFrame.vue');
 const tabWindow = () => import('@/screens/main/TabWindow.vue');
 const frameWindowPage = () => import('@/screens/common/FrameWindow.vue');
+const chartFrame = () => import('@/screens/dashboard/chart/ChartFrame.vue');
 
 /** A window with a header (title, back button, actions) over its one frame. */
 function frameWindow<const P extends FrameWindowProps>(
@@ -43,7 +44,7 @@ export const windows = {
       order_verify: () => import('@/screens/order/verify/VerifyListFrame.vue'),
       order_repair: () => import('@/screens/order/repair/RepairListFrame.vue'),
       dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
-      report_frm: pending,
+      report_frm: () => import('@/screens/report/ReportFrame.vue'),
       personal_frm: pending,
     },
   },
@@ -99,4 +100,18 @@ export const windows = {
     { frame: 'hangup_frm', title: '挂起工单' },
     () => import('@/screens/order/verify/HangupFrame.vue'),
   ),
+  // One window for the seven charts; the page parameter's `page` names the chart frame.
+  chart: {
+    page: frameWindowPage,
+    props: { frame: 'vehicle_expiration_frm', frameParam: 'page', title: '图表', titleParam: 'title' },
+    frames: {
+      vehicle_expiration_frm: chartFrame,
+      operating_expiration_frm: chartFrame,
+      vehicle_peccancy_frm: chartFrame,
+      order_frm: chartFrame,
+      repair_order_frm: chartFrame,
+      vehicle_type_frm: chartFrame,
+      vehicle_specification_frm: chartFrame,
+    },
+  },
 } satisfies WindowRegistry;

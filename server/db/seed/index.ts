@@ -50,7 +50,15 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
         firstNumber: 1,
         plates: ['粤B', '粤B', '粤B', '粤A', '粤S', '粤E', '粤L', '湘A'],
         owner: demoName,
-        branches: [`${demoName}深圳分公司`, `${demoName}广州分公司`, `${demoName}东莞车队`],
+        // A branch left without a name: the charts count its vehicles as "未知".
+        branches: [
+          `${demoName}深圳分公司`,
+          `${demoName}广州分公司`,
+          `${demoName}东莞车队`,
+          `${demoName}佛山车队`,
+          `${demoName}惠州分公司`,
+          null,
+        ],
       },
       plates,
     ),
@@ -95,6 +103,21 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
   seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, demoRepairs);
   seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, olderRepairs, EXACT_FEE_AT);
   seedRepairQuotes(db, repairRandom, repairPicture, customers.other, otherRepairs);
+  giveUnlistedType(db, customers.demo);
+}
+
+/** A vehicle type the dictionary does not know, which the screens show as the raw code or "未知". */
+export const UNLISTED_VEHICLE_TYPE = 'CRANE';
+
+/** Gives the last demo vehicle that no order names that type, so that no order's vehicle record disagrees. */
+function giveUnlistedType(db: Database, customerId: number): void {
+  db.prepare(
+    `UPDATE customer_vehicle SET type = ?, license_vehicle_type = ? WHERE id = (
+       SELECT id FROM customer_vehicle v WHERE customer_id = ?
+          AND NOT EXISTS (SELECT 1 FROM order_verify o WHERE o.vehicle_id = v.id)
+          AND NOT EXISTS (SELECT 1 FROM order_repair o WHERE o.vehicle_id = v.id)
+        ORDER BY id DESC LIMIT 1)`,
+  ).run(UNLISTED_VEHICLE_TYPE, UNLISTED_VEHICLE_TYPE, customerId);
 }
 
 /** Fills a new database in one transaction, so a failed seed leaves no half-seeded file behind. */

@@ -54,7 +54,8 @@ export interface FleetOptions {
   firstNumber: number;
   plates: readonly string[];
   owner: string;
-  branches: readonly string[];
+  /** The organisations the vehicles are spread over; null for one without a name. */
+  branches: readonly (string | null)[];
 }
 
 /** Inserts one customer's fleet; every type and nature appears among the first 28. */

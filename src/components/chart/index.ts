@@ -1,2 +1,4 @@
-export { createChart, type Chart, type ChartOption } from './echarts';
+// The library itself loads with the first chart (see useChart); only its types are named here.
+export type { Chart, ChartOption } from './echarts';
+export { categoryAt, createTouchTracker, followTouch, type Locate, type TouchTracker } from './touch';
 export { useChart } from './useChart';

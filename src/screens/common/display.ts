@@ -9,3 +9,9 @@ export function yuan(value: unknown): number | string {
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** A count as the service sends it, a number or its text; anything else, and a negative one, counts as 0. */
+export function countOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
+}

@@ -13,6 +13,8 @@ export interface HeaderAction {
 /** How most windows are declared: a header with title and back button over one frame. */
 export interface FrameWindowProps {
   frame: string;
+  /** A page parameter field that names the frame to open in place of `frame`. */
+  frameParam?: string;
   title: string;
   /** A page parameter field whose non-empty text replaces the title. */
   titleParam?: string;
@@ -25,6 +27,8 @@ export function useFrameWindow(host: HostShell, props: FrameWindowProps) {
   const param = host.pageParam;
   const given = props.titleParam ? param[props.titleParam] : undefined;
   const title = typeof given === 'string' && given !== '' ? given : props.title;
+  const named = props.frameParam ? param[props.frameParam] : undefined;
+  const frame = typeof named === 'string' && named !== '' ? named : props.frame;
   const actions = computed(() => (props.actions ?? []).filter((action) => action.when?.(param) ?? true));
 
   if (props.closeOnAppear?.length) {
@@ -34,7 +38,7 @@ export function useFrameWindow(host: HostShell, props: FrameWindowProps) {
     title,
     actions,
     start: (headerHeight: number) =>
-      host.openFrame({ name: props.frame as FrameName, top: headerHeight, bottom: 0, pageParam: param }),
+      host.openFrame({ name: frame as FrameName, top: headerHeight, bottom: 0, pageParam: param }),
     back: () => host.closeWin(),
     run: (action: HeaderAction) => host.openWin(action.opens as WindowName, param),
   };

@@ -89,16 +89,27 @@ describe('dashboard entries', () => {
     expect(view.serviceList.value.find((entry) => entry.win === 'vehicle')?.param).toEqual({});
   });
 
-  it('should answer the chart and report entries, whose windows are still to come, with a notice naming them', () => {
+  it('should open the chart window with the chart entry as page parameter', () => {
     const { host, view } = setup();
-    const chart = view.chartList.find((entry) => entry.title === '行驶证到期');
+    for (const entry of view.chartList) view.openChart(entry);
+    expect(host.opened.map((win) => [win.name, win.pageParam?.page, win.pageParam?.title])).toEqual([
+      ['chart', 'vehicle_expiration_frm', '行驶证到期'],
+      ['chart', 'operating_expiration_frm', '营运证到期'],
+      ['chart', 'vehicle_peccancy_frm', '违章'],
+      ['chart', 'order_frm', '审验工单'],
+      ['chart', 'repair_order_frm', '维修工单'],
+      ['chart', 'vehicle_type_frm', '车辆类型'],
+      ['chart', 'vehicle_specification_frm', '车型'],
+    ]);
+  });
+
+  it('should answer the report entries, whose window is still to come, with a notice naming them', () => {
+    const { host, view } = setup();
     const report = view.reportList.find((entry) => entry.title === '行驶证到期统计');
-    if (!chart || !report) throw new Error('entries missing');
-    view.openChart(chart);
+    if (!report) throw new Error('entry missing');
     view.openReport(report);
     expect(host.opened).toEqual([]);
     expect(host.toasts.map((toast) => toast.options)).toEqual([
-      { msg: '「行驶证到期」即将上线', duration: 2000, location: 'bottom' },
       { msg: '「行驶证到期统计」即将上线', duration: 2000, location: 'bottom' },
     ]);
   });

@@ -3,13 +3,8 @@ import { isPlanned } from '@/app/names';
 import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
+import { countOf } from '@/screens/common/display';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
-
-/** A count as the service sends it, a number or its text; anything else counts as 0. */
-export function auditCount(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
-}
 
 /** The dashboard tab: three grids of entries and the two waiting-audit counts. */
 export function useDashboard(host: HostShell) {
@@ -25,8 +20,8 @@ export function useDashboard(host: HostShell) {
     try {
       const answer = await get(host, { url: 'customerAudit/pageCount' });
       const counts = isRecord(answer.result) ? answer.result : {};
-      verifyCount.value = auditCount(counts.VERIFY_COUNT);
-      repairCount.value = auditCount(counts.REPAIR_COUNT);
+      verifyCount.value = countOf(counts.VERIFY_COUNT);
+      repairCount.value = countOf(counts.REPAIR_COUNT);
     } catch {
       // The counts shown stay; the service client has shown its message.
     }

@@ -1,0 +1,172 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { frame, signIn, win } from './support/app';
+import { phoneSession, recordPageErrors, screenshot } from './support/browser';
+
+const clientUrl = inject('clientUrl');
+const apiUrl = inject('apiUrl');
+const demoPassword = inject('demoPassword');
+
+const phone = phoneSession();
+
+const CHARTS = [
+  ['行驶证到期', 'vehicle_expiration_frm', 'bar'],
+  ['营运证到期', 'operating_expiration_frm', 'bar'],
+  ['违章', 'vehicle_peccancy_frm', 'bar'],
+  ['审验工单', 'order_frm', 'bar'],
+  ['维修工单', 'repair_order_frm', 'bar'],
+  ['车辆类型', 'vehicle_type_frm', 'ring'],
+  ['车型', 'vehicle_specification_frm', 'ring'],
+] as const;
+
+async function openTab(p: Page, index: number): Promise<void> {
+  await p.locator('.host-tabbar .van-tabbar-item').nth(index).click();
+}
+
+async function openChart(p: Page, title: string, name: string): Promise<Locator> {
+  await frame(p, 'dashboard_frm').locator(`[data-entry="${title}"]`).click();
+  const surface = win(p, 'chart').locator(`[data-frame="${name}"] [data-chart]`);
+  await expect.poll(() => surface.locator('canvas').count(), { timeout: 10_000 }).toBe(1);
+  // Drawn once the answer came and the progress indicator went.
+  await expect.poll(() => inkOf(surface), { timeout: 10_000 }).toBeGreaterThan(2000);
+  return surface;
+}
+
+/** How many pixels of the chart's canvas are drawn (neither transparent nor white). */
+function inkOf(surface: Locator): Promise<number> {
+  return surface.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let ink = 0;
+    for (let at = 0; at < data.length; at += 4) {
+      const [r = 0, g = 0, b = 0, a = 0] = data.subarray(at, at + 4);
+      if (a > 0 && (r < 245 || g < 245 || b < 245)) ink++;
+    }
+    return ink;
+  });
+}
+
+/** A finger on the page's touch screen, through the browser's own touch events. */
+async function finger(p: Page) {
+  const cdp = await p.context().newCDPSession(p);
+  return {
+    down: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+async function signedIn(): Promise<Page> {
+  const p = await phone.open();
+  await signIn(p, clientUrl, demoPassword);
+  return p;
+}
+
+describe('the chart window', () => {
+  it.each(CHARTS)(
+    'should open %s from the dashboard, draw it on a canvas at the device pixel ratio and dispose it on closing',
+    async (title, name) => {
+      const p = await signedIn();
+      const errors = recordPageErrors(p);
+      await openTab(p, 1);
+      const surface = await openChart(p, title, name);
+      expect(await win(p, 'chart').locator('.header-title').innerText()).toBe(title);
+      const [width, cssWidth] = await surface
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.clientWidth]);
+      expect(width).toBe(cssWidth * 2);
+      await p.waitForTimeout(1200);
+      await screenshot(p, `chart-${name}`);
+
+      // Held on to past the window's end: disposing the chart empties its element and clears its mark.
+      const element = await surface.elementHandle();
+      const mark = () =>
+        element?.evaluate((el) => [
+          el.querySelectorAll('canvas').length,
+          el.getAttribute('_echarts_instance_'),
+        ]);
+      expect(await mark()).toEqual([1, expect.stringMatching(/.+/)]);
+      await win(p, 'chart').locator('.header-button.is-left').click();
+      await expect.poll(() => win(p, 'chart').count(), { timeout: 5000 }).toBe(0);
+      expect(await mark()).toEqual([0, '']);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('should show the values of the organisation under a held finger in the legend, and drop them when it lifts', async () => {
+    const p = await signedIn();
+    await openTab(p, 1);
+    const surface = await openChart(p, '审验工单', 'order_frm');
+    await p.waitForTimeout(1200);
+    const box = await surface.boundingBox();
+    if (!box) throw new Error('no chart');
+    const legend = { x: box.x, y: box.y, width: box.width, height: 40 };
+    const plain = await p.screenshot({ clip: legend });
+
+    const touch = await finger(p);
+    await touch.down(box.x + box.width / 2, box.y + box.height / 2);
+    await touch.move(box.x + box.width / 2 + 5, box.y + box.height / 2 + 5);
+    await p.waitForTimeout(300);
+    const held = await p.screenshot({ clip: legend });
+    await screenshot(p, 'chart-order_frm-touched');
+    expect(held.equals(plain)).toBe(false);
+
+    await touch.up();
+    await p.waitForTimeout(300);
+    expect((await p.screenshot({ clip: legend })).equals(plain)).toBe(true);
+  });
+});
+
+/** A summary as the service answers it to the demo manager. */
+async function summary(path: string): Promise<Record<string, unknown>> {
+  const signedInAnswer = await fetch(new URL('login', apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: demoPassword }),
+  }).then((answer) => answer.json() as Promise<{ result: string }>);
+  const answer = await fetch(new URL(`firstPageReport/${path}`, apiUrl), {
+    headers: { Authorization: `Bearer ${signedInAnswer.result}` },
+  }).then((response) => response.json() as Promise<{ result: Record<string, unknown> }>);
+  return answer.result;
+}
+
+describe('the statistics tab', () => {
+  it('should show its five cards with the figures the service counts', async () => {
+    const [car, licence] = [await summary('getFirstPageCarReport'), await summary('getLicense')];
+    const p = await signedIn();
+    await openTab(p, 2);
+    const tab = frame(p, 'report_frm');
+    const cards = tab.locator('[data-card]');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(5);
+    expect(await cards.locator('.card-title').allInnerTexts()).toEqual([
+      '大区车辆',
+      '本月审验工单数量',
+      '本月维修工单数量',
+      '本月行驶证到期',
+      '本月营运证证到期',
+    ]);
+    const fleet = tab.locator('[data-card="大区车辆"] [data-figure]');
+    await expect
+      .poll(() => fleet.allInnerTexts(), { timeout: 10_000 })
+      .toEqual([
+        `大区：${car.orgTotalNum}`,
+        `车辆：${car.carTotalNum}`,
+        `车型：${car.carTotalSpecification}`,
+        `违章数：${car.carReguNum}`,
+      ]);
+    const due = tab.locator('[data-card="本月行驶证到期"] [data-figure]');
+    await expect.poll(() => due.nth(1).innerText()).toBe(`总数：${licence.needTotalNum}`);
+    expect(await due.nth(3).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(245, 34, 45)');
+    // Two figures to a line.
+    const [first, second, third] = await Promise.all([0, 1, 2].map((at) => fleet.nth(at).boundingBox()));
+    expect(first?.y).toBe(second?.y);
+    expect(third?.y).toBeGreaterThan(first?.y ?? 0);
+    await screenshot(p, 'statistics-tab');
+  });
+});

@@ -1,0 +1,76 @@
+// Which windows load the charting library, read from the build's chunk graph: only the chart and report
+// windows may, so that the login screen, the tab layout and every other window stay without it.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { windowSources } from '../bench/window-sources';
+import { repoRoot } from '../scripts/ensure.mjs';
+import { distDir } from './support/demo';
+
+interface Chunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+type Manifest = Record<string, Chunk>;
+
+const CHART_WINDOWS = ['chart', 'report'];
+// ECharts marks the element of each chart instance with this attribute; no other code writes it.
+const ECHARTS_MARK = '_echarts_instance_';
+
+let manifest: Manifest;
+let charting: Set<string>;
+
+beforeAll(async () => {
+  manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  charting = new Set<string>();
+  for (const chunk of Object.values(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    const code = await readFile(join(distDir, chunk.file), 'utf8');
+    if (code.includes(ECHARTS_MARK) || /echarts|zrender/i.test(chunk.name ?? '')) charting.add(chunk.file);
+  }
+});
+
+/**
+ * The files that loading these sources brings: static imports, and the dynamic imports of the code itself.
+ * The entry's dynamic imports are the registry's windows, each opened on its own, so they are not followed.
+ */
+function loads(sources: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+    if (!chunk.isEntry) for (const imported of chunk.dynamicImports ?? []) visit(imported);
+  };
+  sources.forEach(visit);
+  return files;
+}
+
+const chartingIn = (files: Set<string>) => [...files].filter((file) => charting.has(file));
+
+describe('the charting library in the chunk graph', () => {
+  it('is found, and the chart window loads it', async () => {
+    expect(charting.size).toBeGreaterThan(0);
+    const chart = (await windowSources(join(repoRoot, 'src', 'app', 'windows.ts'))).find(
+      (one) => one.window === 'chart',
+    );
+    expect(chartingIn(loads(chart?.sources ?? []))).not.toEqual([]);
+  });
+
+  it('is loaded neither by the page itself nor by any window but chart and report', async () => {
+    const windows = await windowSources(join(repoRoot, 'src', 'app', 'windows.ts'));
+    expect(windows.map((one) => one.window)).toEqual(expect.arrayContaining(['root', 'login', 'main']));
+    const loading = windows
+      .filter((one) => !CHART_WINDOWS.includes(one.window))
+      .map((one) => [one.window, chartingIn(loads(one.sources))] as const)
+      .filter(([, files]) => files.length > 0);
+    expect(loading).toEqual([]);
+    expect(chartingIn(loads(['index.html']))).toEqual([]);
+  });
+});

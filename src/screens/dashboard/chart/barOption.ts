@@ -1,0 +1,133 @@
+import type { ChartOption } from '@/components/chart';
+import { isRecord } from '@/foundation/store';
+import { countOf } from '@/screens/common/display';
+import { UNKNOWN, type BarSeries } from './frames';
+
+/** One organisation's count of one series. */
+export interface BarRecord {
+  customerOrgName: string;
+  status: string;
+  count: number;
+}
+
+function orgName(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : UNKNOWN;
+}
+
+/**
+ * The records of an answer: per entry, in the order received, one per series. An empty answer gives one
+ * organisation "未知" with every series at 0, so the chart still shows its axes and legend.
+ */
+export function barRecords(result: unknown, series: readonly BarSeries[]): BarRecord[] {
+  const entries = Array.isArray(result) ? result.filter(isRecord) : [];
+  const rows = entries.length > 0 ? entries : [{}];
+  return rows.flatMap((entry) =>
+    series.map((one) => ({
+      customerOrgName: orgName(entry.customerOrgName),
+      status: one.label,
+      count: countOf(entry[one.field]),
+    })),
+  );
+}
+
+/** The organisations in the order first received, and each series' counts along them, summed per name. */
+export interface BarTable {
+  organisations: string[];
+  values: Map<string, number[]>;
+}
+
+export function barTable(records: readonly BarRecord[], series: readonly BarSeries[]): BarTable {
+  const organisations: string[] = [];
+  const values = new Map(series.map((one) => [one.label, [] as number[]]));
+  for (const record of records) {
+    let at = organisations.indexOf(record.customerOrgName);
+    if (at < 0) {
+      at = organisations.push(record.customerOrgName) - 1;
+      for (const counts of values.values()) counts.push(0);
+    }
+    const counts = values.get(record.status);
+    if (counts) counts[at] = (counts[at] ?? 0) + record.count;
+  }
+  return { organisations, values };
+}
+
+/** A legend entry: the plain name, or the name with its series' value for the organisation touched. */
+export function legendText(table: BarTable, label: string, touched: number | undefined): string {
+  const value = touched === undefined ? undefined : table.values.get(label)?.[touched];
+  return value === undefined ? label : `${label} ${value}`;
+}
+
+const BAR_THICKNESS = 16;
+const COUNT_TICKS = 5;
+
+/**
+ * The count axis: 5 ticks from 0 at a whole step that reaches the longest bar. ECharts takes a tick count
+ * only as a hint, so the step is fixed here.
+ */
+export function countAxis(table: BarTable): { min: 0; max: number; interval: number } {
+  const longest = table.organisations.reduce((most, _name, at) => {
+    let total = 0;
+    for (const counts of table.values.values()) total += counts[at] ?? 0;
+    return Math.max(most, total);
+  }, 0);
+  const interval = Math.max(1, Math.ceil(longest / (COUNT_TICKS - 1)));
+  return { min: 0, max: interval * (COUNT_TICKS - 1), interval };
+}
+
+function gradient([from, to]: readonly [string, string]) {
+  return {
+    type: 'linear' as const,
+    x: 0,
+    y: 0,
+    x2: 1,
+    y2: 0,
+    colorStops: [
+      { offset: 0, color: from },
+      { offset: 1, color: to },
+    ],
+  };
+}
+
+/** The legend part of the option, also set alone while a finger moves over the chart. */
+export function barLegend(table: BarTable, touched: number | undefined): ChartOption['legend'] {
+  return {
+    top: 8,
+    icon: 'circle',
+    itemWidth: 10,
+    itemHeight: 10,
+    textStyle: { color: '#000', fontSize: 16 },
+    formatter: (name: string) => legendText(table, name, touched),
+  };
+}
+
+/**
+ * Stacked horizontal bars: organisations down the vertical axis (the first received on top), counts along
+ * the horizontal one; one 16 px bar per organisation, a segment per series in its gradient.
+ */
+export function barOption(table: BarTable, series: readonly BarSeries[]): ChartOption {
+  return {
+    legend: barLegend(table, undefined),
+    grid: { top: 48, left: 8, right: 24, bottom: 16, containLabel: true },
+    xAxis: {
+      type: 'value',
+      ...countAxis(table),
+      axisLine: { show: false },
+      splitLine: { show: true },
+    },
+    yAxis: {
+      type: 'category',
+      inverse: true,
+      data: table.organisations,
+      axisLine: { show: true },
+      splitLine: { show: false },
+    },
+    series: series.map((one) => ({
+      type: 'bar',
+      name: one.label,
+      stack: 'total',
+      barWidth: BAR_THICKNESS,
+      data: table.values.get(one.label) ?? [],
+      itemStyle: { color: gradient(one.colours) },
+    })),
+  };
+}

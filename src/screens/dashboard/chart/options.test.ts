@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { barOption, barRecords, barTable, countAxis, legendText } from './barOption';
+import { CHART_FRAMES } from './frames';
+import { RING_PALETTE, ringOption, ringRecords, sliceColours, type RingRecord } from './ringOption';
+
+const expiry = CHART_FRAMES.vehicle_expiration_frm.series;
+const orders = CHART_FRAMES.order_frm.series;
+
+describe('bar records', () => {
+  it.each<[string, unknown, Record<string, number[]>, string[]]>([
+    ['an empty answer', [], { 已下单: [0], 未下单: [0] }, ['未知']],
+    ['an absent answer', undefined, { 已下单: [0], 未下单: [0] }, ['未知']],
+    ['an answer that is no list', { havingOrder: 3 }, { 已下单: [0], 未下单: [0] }, ['未知']],
+    [
+      'nameless organisations, merged into one bar whose counts stack',
+      [
+        { customerOrgName: null, havingOrder: 1, noOrder: 2 },
+        { customerOrgName: '深圳分公司', havingOrder: 4, noOrder: 0 },
+        { customerOrgName: '', havingOrder: 3 },
+        { noOrder: 5 },
+      ],
+      { 已下单: [4, 4], 未下单: [7, 0] },
+      ['未知', '深圳分公司'],
+    ],
+    [
+      'counts that are no numbers, as 0',
+      [
+        { customerOrgName: 'A', havingOrder: '2', noOrder: 'many' },
+        { customerOrgName: 'B', havingOrder: -3 },
+      ],
+      { 已下单: [2, 0], 未下单: [0, 0] },
+      ['A', 'B'],
+    ],
+  ])('should draw %s', (_case, result, values, organisations) => {
+    const table = barTable(barRecords(result, expiry), expiry);
+    expect(table.organisations).toEqual(organisations);
+    expect(Object.fromEntries(table.values)).toEqual(values);
+    const option = barOption(table, expiry);
+    expect(option.yAxis).toMatchObject({ type: 'category', data: organisations });
+    expect((option.series as { name: string; data: number[] }[]).map((one) => [one.name, one.data])).toEqual(
+      Object.entries(values),
+    );
+  });
+
+  it('should give each entry one record per series, in the series order', () => {
+    const records = barRecords(
+      [{ customerOrgName: '广州', waitReceiptTotalNum: 1, hangUpTotalNum: 2, handleTotalNum: 3 }],
+      orders,
+    );
+    expect(records).toEqual([
+      { customerOrgName: '广州', status: '待接单', count: 1 },
+      { customerOrgName: '广州', status: '挂起', count: 2 },
+      { customerOrgName: '广州', status: '办理中', count: 3 },
+    ]);
+  });
+
+  it.each<[number | undefined, string[]]>([
+    [undefined, ['待接单', '挂起', '办理中']],
+    [0, ['待接单 1', '挂起 0', '办理中 3']],
+    [1, ['待接单 5', '挂起 2', '办理中 0']],
+    [2, ['待接单', '挂起', '办理中']],
+  ])('should write the legend for the organisation touched (%s) as %j', (touched, texts) => {
+    const table = barTable(
+      barRecords(
+        [
+          { customerOrgName: 'A', waitReceiptTotalNum: 1, handleTotalNum: 3 },
+          { customerOrgName: 'B', waitReceiptTotalNum: 5, hangUpTotalNum: 2 },
+        ],
+        orders,
+      ),
+      orders,
+    );
+    expect(orders.map((one) => legendText(table, one.label, touched))).toEqual(texts);
+  });
+});
+
+describe('count axis', () => {
+  it.each<[string, Record<string, unknown>[], { max: number; interval: number }]>([
+    ['nothing counted', [], { max: 4, interval: 1 }],
+    ['a longest bar of 4', [{ havingOrder: 1, noOrder: 3 }], { max: 4, interval: 1 }],
+    [
+      'a longest stacked bar of 5',
+      [
+        { customerOrgName: 'A', havingOrder: 2, noOrder: 3 },
+        { customerOrgName: 'B', noOrder: 4 },
+      ],
+      { max: 8, interval: 2 },
+    ],
+    ['a longest bar of 12', [{ noOrder: 12 }], { max: 12, interval: 3 }],
+    ['a longest bar of 13', [{ noOrder: 13 }], { max: 16, interval: 4 }],
+  ])('should have 5 ticks for %s', (_case, result, axis) => {
+    expect(countAxis(barTable(barRecords(result, expiry), expiry))).toEqual({ min: 0, ...axis });
+  });
+});
+
+describe('ring records', () => {
+  const names: Record<string, string> = { TRACTOR: '牵引车', TRUCK: '载货汽车' };
+  const nameOf = (code: unknown) => (typeof code === 'string' ? names[code] : undefined);
+
+  it.each<[string, unknown, RingRecord[]]>([
+    ['an empty answer', [], []],
+    ['an absent answer', undefined, []],
+    [
+      'a total of 0',
+      [
+        { carType: 'TRACTOR', totalNumber: 0 },
+        { carType: 'TRUCK', totalNumber: 'x' },
+      ],
+      [],
+    ],
+    [
+      'codes the dictionary lacks, as one slice "未知"',
+      [
+        { carType: 'CRANE', totalNumber: 1 },
+        { carType: 'TRACTOR', totalNumber: 2 },
+        { carType: 'MIXER', totalNumber: 1 },
+        {},
+      ],
+      [
+        { memo: '未知', amount: 2, percent: 0.5 },
+        { memo: '牵引车', amount: 2, percent: 0.5 },
+      ],
+    ],
+    [
+      'counts that are no numbers, as 0',
+      [
+        { carType: 'TRACTOR', totalNumber: '3' },
+        { carType: 'TRUCK', totalNumber: null },
+      ],
+      [
+        { memo: '牵引车', amount: 3, percent: 1 },
+        { memo: '载货汽车', amount: 0, percent: 0 },
+      ],
+    ],
+  ])('should make slices of %s', (_case, result, records) => {
+    expect(ringRecords(result, 'carType', nameOf)).toEqual(records);
+  });
+
+  it('should colour by distinct name in palette order, starting again after the eighth', () => {
+    const memos = ['a', 'b', 'a', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'b'];
+    const colours = sliceColours(memos.map((memo) => ({ memo, amount: 1, percent: 0 })));
+    expect(colours).toEqual([
+      RING_PALETTE[0],
+      RING_PALETTE[1],
+      RING_PALETTE[0],
+      ...RING_PALETTE.slice(2),
+      RING_PALETTE[0],
+      RING_PALETTE[1],
+    ]);
+  });
+
+  it('should draw only the inner shade band for no slices', () => {
+    const option = ringOption([], { width: 375, height: 600 });
+    const [pie] = option.series as { data: unknown[]; radius: string[] }[];
+    expect(pie?.data).toEqual([]);
+    expect(option.legend).toMatchObject({ data: [] });
+    // The band runs from the inner radius (0.4 of the available 123.5 px) to 1.2 times it.
+    expect(option.graphic).toMatchObject([
+      {
+        type: 'ring',
+        shape: { cx: 187.5, cy: 276, r0: expect.closeTo(49.4), r: expect.closeTo(59.28) },
+        style: { fill: 'rgba(0, 0, 0, 0.15)' },
+      },
+    ]);
+  });
+
+  it('should draw a slice per record with its colour and amount, and one legend entry per name', () => {
+    const records = [
+      { memo: '牵引车', amount: 3, percent: 0.75 },
+      { memo: '未知', amount: 1, percent: 0.25 },
+    ];
+    const option = ringOption(records, { width: 400, height: 600 });
+    const [pie] = option.series as { data: unknown[]; radius: number[] }[];
+    expect(pie?.radius).toEqual([expect.closeTo(54.4), expect.closeTo(102)]);
+    expect(pie?.data).toEqual([
+      { name: '牵引车', value: 0.75, amount: 3, itemStyle: { color: RING_PALETTE[0] } },
+      { name: '未知', value: 0.25, amount: 1, itemStyle: { color: RING_PALETTE[1] } },
+    ]);
+    expect(option.legend).toMatchObject({ data: ['牵引车', '未知'], bottom: 0, left: 'center' });
+  });
+});
