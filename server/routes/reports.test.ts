@@ -48,24 +48,34 @@ function vehicleIn(column: string, month: string): { id: number; plate: string }
 }
 
 describe('expiry reports', () => {
-  it.each(REPORTS)('%s counts the vehicles due in each month, and ByKey lists exactly them', async (path, column) => {
-    const series = (await rows(`/reportChart/${path}`)).rows as { key: string; value: number }[];
-    expect(series.length).toBeGreaterThanOrEqual(12);
-    expect(series.map((entry) => entry.key)).toEqual([...series.map((entry) => entry.key)].sort());
-    for (const { key, value } of series) {
-      const page = await rows(`/reportChart/${path}ByKey?currentPage=1&pageSize=1000&key=${key}`);
-      expect(page.total).toBe(value);
-      expect(page.rows.map((row) => row.vehicleLicenseNumber).sort()).toEqual(dueIn(column, key));
-      expect(page.rows.every((row) => String(row.effectiveDate).startsWith(key))).toBe(true);
-    }
-  });
+  it.each(REPORTS)(
+    '%s counts the vehicles due in each month, and ByKey lists exactly them',
+    async (path, column) => {
+      const series = (await rows(`/reportChart/${path}`)).rows as { key: string; value: number }[];
+      expect(series.length).toBeGreaterThanOrEqual(12);
+      expect(series.map((entry) => entry.key)).toEqual([...series.map((entry) => entry.key)].sort());
+      for (const { key, value } of series) {
+        const page = await rows(`/reportChart/${path}ByKey?currentPage=1&pageSize=1000&key=${key}`);
+        expect(page.total).toBe(value);
+        expect(page.rows.map((row) => row.vehicleLicenseNumber).sort()).toEqual(dueIn(column, key));
+        expect(page.rows.every((row) => String(row.effectiveDate).startsWith(key))).toBe(true);
+      }
+    },
+  );
 
   it('pages a month ten rows at a time without repeating a vehicle', async () => {
-    const series = (await rows('/reportChart/getVehicleLicenseReport')).rows as { key: string; value: number }[];
+    const series = (await rows('/reportChart/getVehicleLicenseReport')).rows as {
+      key: string;
+      value: number;
+    }[];
     const busiest = series.reduce((a, b) => (b.value > a.value ? b : a));
     expect(busiest.value).toBeGreaterThan(10);
-    const first = await rows(`/reportChart/getVehicleLicenseReportByKey?currentPage=1&pageSize=10&key=${busiest.key}`);
-    const second = await rows(`/reportChart/getVehicleLicenseReportByKey?currentPage=2&pageSize=10&key=${busiest.key}`);
+    const first = await rows(
+      `/reportChart/getVehicleLicenseReportByKey?currentPage=1&pageSize=10&key=${busiest.key}`,
+    );
+    const second = await rows(
+      `/reportChart/getVehicleLicenseReportByKey?currentPage=2&pageSize=10&key=${busiest.key}`,
+    );
     expect(first.rows).toHaveLength(10);
     const plates = [...first.rows, ...second.rows].map((row) => row.vehicleLicenseNumber);
     expect(new Set(plates).size).toBe(plates.length);
@@ -131,12 +141,14 @@ describe('violations', () => {
     const plates = new Set(own.map((row) => row.plate));
     expect(all.rows.filter((row) => !plates.has(String(row.hphm)))).toEqual([]);
     const plate = String(all.rows[0]?.hphm);
-    const one = await rows(`/vehicleRegulations/page?pageSize=1000&licensePlateNumber=${encodeURIComponent(plate)}`);
+    const one = await rows(
+      `/vehicleRegulations/page?pageSize=1000&licensePlateNumber=${encodeURIComponent(plate)}`,
+    );
     expect(one.rows.length).toBeGreaterThan(0);
     expect(one.rows.every((row) => row.hphm === plate)).toBe(true);
-    expect(all.rows.every((row) => typeof row.money === 'number' && (row.handled === 0 || row.handled === 1))).toBe(
-      true,
-    );
+    expect(
+      all.rows.every((row) => typeof row.money === 'number' && (row.handled === 0 || row.handled === 1)),
+    ).toBe(true);
   });
 
   it('reports the vehicles with violations on the report server, with a valid token only', async () => {

@@ -6,7 +6,10 @@ import { createRandom, type Random } from './random';
 const VIOLATIONS_SEED = 20261223;
 
 const CITIES: readonly (readonly [city: string, areas: readonly string[]])[] = [
-  ['深圳市', ['南山区深南大道与科苑路交叉口', '宝安区107国道西乡段', '龙岗区水官高速K12+300', '福田区滨河大道']],
+  [
+    '深圳市',
+    ['南山区深南大道与科苑路交叉口', '宝安区107国道西乡段', '龙岗区水官高速K12+300', '福田区滨河大道'],
+  ],
   ['广州市', ['天河区黄埔大道西', '白云区机场高速K8+500', '番禺区市桥街']],
   ['东莞市', ['长安镇莞长路', '虎门镇沿江高速出口']],
   ['长沙市', ['岳麓区枫林三路', '雨花区万家丽中路']],
@@ -91,7 +94,8 @@ export function seedCustomerViolations(
     .all(customerId) as Vehicle[];
   const queried = vehicles.filter((vehicle) => vehicle.reguNum !== null && vehicle.reguNum >= 0);
   const chosen = new Set<number>();
-  while (chosen.size < Math.min(withViolations, queried.length)) chosen.add(random.int(0, queried.length - 1));
+  while (chosen.size < Math.min(withViolations, queried.length))
+    chosen.add(random.int(0, queried.length - 1));
   const update = db.prepare('UPDATE customer_vehicle SET regu_num = ? WHERE id = ?');
   queried.forEach((vehicle, index) => {
     const count = chosen.has(index) ? random.int(1, most) : 0;

@@ -65,14 +65,16 @@ describe('dashboard entries', () => {
       '违章查询',
     ]);
     for (const entry of view.serviceList.value) view.openService(entry);
-    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([['verify_new', {}]]);
+    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([
+      ['verify_new', {}],
+      ['peccancy', {}],
+    ]);
     expect(host.toasts.map((toast) => toast.options.msg)).toEqual([
       '「维修下单」即将上线',
       '「审验费用审核」即将上线',
       '「维修审核」即将上线',
       '「车辆查询」即将上线',
       '「联系人查询」即将上线',
-      '「违章查询」即将上线',
     ]);
     expect(
       view.serviceList.value.filter((entry) => entry.param).map((entry) => [entry.win, entry.param]),
@@ -87,17 +89,16 @@ describe('dashboard entries', () => {
     expect(view.serviceList.value.find((entry) => entry.win === 'vehicle')?.param).toEqual({});
   });
 
-  it('should answer the chart and report entries, whose windows are still to come, with a notice naming them', () => {
+  it('should open a report with its entry and answer a chart entry, whose window is still to come, with a notice', () => {
     const { host, view } = setup();
     const chart = view.chartList.find((entry) => entry.title === '行驶证到期');
     const report = view.reportList.find((entry) => entry.title === '行驶证到期统计');
     if (!chart || !report) throw new Error('entries missing');
     view.openChart(chart);
     view.openReport(report);
-    expect(host.opened).toEqual([]);
+    expect(host.opened).toEqual([{ name: 'report', pageParam: report }]);
     expect(host.toasts.map((toast) => toast.options)).toEqual([
       { msg: '「行驶证到期」即将上线', duration: 2000, location: 'bottom' },
-      { msg: '「行驶证到期统计」即将上线', duration: 2000, location: 'bottom' },
     ]);
   });
 });

@@ -3,11 +3,16 @@ import { Runtime } from './runtime';
 import { chooseBy, type Loader, type WindowDecl } from './state';
 
 // Loaders that say which screen they are, so a test sees which declaration a window opened with.
-const loader = (name: string): Loader => Object.assign(() => Promise.resolve({ default: { name } }), { screen: name });
+const loader = (name: string): Loader =>
+  Object.assign(() => Promise.resolve({ default: { name } }), { screen: name });
 const screenOf = (load: Loader | undefined) => (load as { screen?: string } | undefined)?.screen;
 
 const query = { page: loader('header'), props: { title: '违章查询' }, frames: { list_frm: loader('query') } };
-const vehicle = { page: loader('header'), props: { title: '违章信息' }, frames: { list_frm: loader('vehicle') } };
+const vehicle = {
+  page: loader('header'),
+  props: { title: '违章信息' },
+  frames: { list_frm: loader('vehicle') },
+};
 
 function runtime() {
   const logs: string[] = [];
@@ -54,15 +59,20 @@ describe('a window name over several screens', () => {
 
   it('should load the code of every screen ahead', async () => {
     const loaded: string[] = [];
-    const spy = (name: string): Loader => () => {
-      loaded.push(name);
-      return Promise.resolve({ default: {} });
-    };
+    const spy =
+      (name: string): Loader =>
+      () => {
+        loaded.push(name);
+        return Promise.resolve({ default: {} });
+      };
     const rt = new Runtime(
       {
         violations: chooseBy(
-          { a: { page: spy('page'), frames: { x: spy('a') } }, b: { page: spy('page'), frames: { x: spy('b') } } },
-          () => 'a',
+          {
+            a: { page: spy('page'), frames: { x: spy('a') } },
+            b: { page: spy('page'), frames: { x: spy('b') } },
+          },
+          () => 'a' as const,
         ),
       },
       () => undefined,

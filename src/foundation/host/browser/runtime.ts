@@ -7,7 +7,15 @@ import type {
   TabLayoutOptions,
   Unsubscribe,
 } from '../types';
-import { declFor, declsOf, type FrameState, type GroupState, type Loader, type WinState, type WindowRegistry } from './state';
+import {
+  declFor,
+  declsOf,
+  type FrameState,
+  type GroupState,
+  type Loader,
+  type WinState,
+  type WindowRegistry,
+} from './state';
 
 /** Time a window takes to slide out; its layer is removed after it. */
 export const CLOSE_ANIMATION_MS = 250;

@@ -28,7 +28,7 @@ export type WindowRegistry = Record<string, WindowEntry>;
 export function chooseBy<const V extends Record<string, WindowDecl>>(
   variants: V,
   choose: (pageParam: PageParam) => (keyof V & string) | undefined,
-): ChoosingDecl<keyof V & string> & { variants: V } {
+): { choose: ChoosingDecl<keyof V & string>['choose']; variants: V } {
   return { choose, variants };
 }
 
