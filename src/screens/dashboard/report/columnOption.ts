@@ -4,17 +4,19 @@ import type { Marks } from './selection';
 
 const GREY = '#808080';
 const BLACK = '#000';
-const BAR_FILL = {
+/** The bars' vertical gradient; a faded bar draws it see-through, its value label staying as it is. */
+const barFill = (alpha: number) => ({
   type: 'linear' as const,
   x: 0,
   y: 0,
   x2: 0,
   y2: 1,
   colorStops: [
-    { offset: 0, color: '#2f54eb' },
-    { offset: 1, color: '#1890ff' },
+    { offset: 0, color: `rgba(47, 84, 235, ${alpha})` },
+    { offset: 1, color: `rgba(24, 144, 255, ${alpha})` },
   ],
-};
+});
+const FADED = 0.35;
 /** Where the columns are drawn inside the chart, in px; the month labels lie turned below. */
 export const COLUMN_GRID = { left: 40, right: 16, top: 28, bottom: 56 };
 
@@ -57,12 +59,12 @@ export function columnOption(records: readonly ChartRecord[], marks: Marks): Cha
       {
         type: 'bar',
         barMaxWidth: 24,
-        itemStyle: { color: BAR_FILL, borderRadius: 2 },
+        itemStyle: { borderRadius: 2 },
         label: { show: true, position: 'top', distance: 5, color: GREY, fontWeight: 'normal' },
         data: records.map((record, index) => ({
           value: record.value,
           // The selected bar stands out against the others, which fade.
-          itemStyle: { opacity: someSelected && index !== marks.selected ? 0.35 : 1 },
+          itemStyle: { color: barFill(someSelected && index !== marks.selected ? FADED : 1) },
           label: strong(index === marks.bold, GREY),
         })),
       },

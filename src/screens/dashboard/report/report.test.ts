@@ -123,13 +123,11 @@ describe('an expiry report', () => {
     });
     await flush();
     const answerFor = (key: string) =>
-      answers
-        .get(key)
-        ?.resolve(
-          ok(pageOf({ query: new URLSearchParams(`key=${key}&currentPage=1`) } as FakeCall), {
-            totalCount: 10,
-          }),
-        );
+      answers.get(key)?.resolve(
+        ok(pageOf({ query: new URLSearchParams(`key=${key}&currentPage=1`) } as FakeCall), {
+          totalCount: 10,
+        }),
+      );
 
     view.tap(0);
     view.tap(1);

@@ -181,12 +181,18 @@ describe('the marks of the column chart', () => {
   });
 
   it('should fade every bar but the selected one, and none without a selection', () => {
-    const opacity = (marks: Marks) =>
+    const tops = (marks: Marks) =>
       (
-        columnOption(RECORDS, marks) as { series: { data: { itemStyle: { opacity: number } }[] }[] }
-      ).series[0]?.data.map((item) => item.itemStyle.opacity);
-    expect(opacity({ selected: 1 })).toEqual([0.35, 1, 0.35]);
-    expect(opacity({})).toEqual([1, 1, 1]);
+        columnOption(RECORDS, marks) as {
+          series: { data: { itemStyle: { color: { colorStops: { color: string }[] } } }[] }[];
+        }
+      ).series[0]?.data.map((item) => item.itemStyle.color.colorStops[0]?.color);
+    expect(tops({ selected: 1 })).toEqual([
+      'rgba(47, 84, 235, 0.35)',
+      'rgba(47, 84, 235, 1)',
+      'rgba(47, 84, 235, 0.35)',
+    ]);
+    expect(tops({})).toEqual(['rgba(47, 84, 235, 1)', 'rgba(47, 84, 235, 1)', 'rgba(47, 84, 235, 1)']);
   });
 
   it.each([
