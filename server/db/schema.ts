@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
+import { VIOLATION_TABLES } from './schemaViolations';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
 export const SCHEMA_VERSION = 3;
@@ -47,6 +48,7 @@ const TABLES: readonly string[] = [
   ...CATALOGUE_TABLES,
   ...CUSTOMER_TABLES,
   ...ORDER_TABLES,
+  ...VIOLATION_TABLES,
 ];
 
 export function createSchema(db: Database): void {

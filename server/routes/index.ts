@@ -19,7 +19,9 @@ import { orderVerifyAdditionalCostsRoutes } from './orderVerifyAdditionalCosts';
 import { priceSaleVerifyRoutes } from './priceSaleVerify';
 import { productVerifyRoutes } from './productVerify';
 import { repairShopRoutes } from './repairShop';
+import { reportChartRoutes } from './reportChart';
 import { userRoutes } from './user';
+import { reportIndexRoutes, vehicleRegulationRoutes } from './vehicleRegulations';
 
 /** The business server: one routes module per entity. */
 export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
@@ -40,13 +42,17 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', customerVehicleRoutes(ctx));
   app.route('/', customerAuditRoutes(ctx));
   app.route('/', firstPageReportRoutes(ctx));
+  app.route('/', reportChartRoutes(ctx));
+  app.route('/', vehicleRegulationRoutes(ctx));
   app.route('/', fileRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
   app.route('/', devUpdateRoutes(ctx));
   return app;
 }
 
-/** The report server: the same frame; its report endpoints are still to come. */
+/** The report server: the same frame (token check included) with the report endpoints. */
 export function createReportApp(ctx: ServiceContext): Hono<AppEnv> {
-  return createApiApp(ctx, 'report');
+  const app = createApiApp(ctx, 'report');
+  app.route('/', reportIndexRoutes(ctx));
+  return app;
 }

@@ -13,8 +13,6 @@ type Registry = typeof windows;
 export const PLANNED_WINDOWS = [
   'vehicle',
   'contact',
-  'peccancy',
-  'report',
   'setting',
   'password',
   'term',
@@ -28,7 +26,9 @@ export function isPlanned(name: string): name is PlannedWindow {
 }
 
 type Names<T> = keyof T & string;
-type FramesOf<D> = D extends { frames: infer F } ? Names<F> : never;
+/** A window's declarations: its one, or each that its page parameter may pick. */
+type DeclsOf<D> = D extends { variants: infer V } ? V[keyof V] : D;
+type FramesOf<D> = DeclsOf<D> extends infer E ? (E extends { frames: infer F } ? Names<F> : never) : never;
 
 type BuiltWindow = Names<Registry>;
 type AppFrame = { [W in BuiltWindow]: FramesOf<Registry[W]> }[BuiltWindow];
@@ -50,7 +50,8 @@ type AppEvent =
 type AppOperation = 'openMain' | 'refresh';
 
 /** The windows that declarations in the registry open or close by name. */
-type NamedBy<D> = D extends { props: infer P }
+type NamedBy<D> = DeclsOf<D> extends infer E ? NamedByDecl<E> : never;
+type NamedByDecl<D> = D extends { props: infer P }
   ? | (P extends { closeOnAppear: readonly (infer C)[] } ? C : never)
     | (P extends { actions: readonly { opens: infer O }[] } ? O : never)
   : never;

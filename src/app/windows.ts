@@ -1,4 +1,5 @@
-import type { Loader, WindowDecl, WindowRegistry } from '@/foundation/host/browser';
+import { chooseBy, type Loader, type WindowDecl, type WindowRegistry } from '@/foundation/host/browser';
+import type { PageParam } from '@/foundation/host/types';
 import type { FrameWindowProps } from '@/screens/common/useFrameWindow';
 
 // Every window the app can open, by name; each loads its code when it first opens. Frames count
@@ -7,6 +8,7 @@ const pending = () => import('@/screens/common/PendingFrame.vue');
 const tabWindow = () => import('@/screens/main/TabWindow.vue');
 const frameWindowPage = () => import('@/screens/common/FrameWindow.vue');
 const chartFrame = () => import('@/screens/dashboard/chart/ChartFrame.vue');
+const expiryReport = () => import('@/screens/dashboard/report/ExpiryReportFrame.vue');
 
 /** A window with a header (title, back button, actions) over its one frame. */
 function frameWindow<const P extends FrameWindowProps>(
@@ -21,6 +23,22 @@ function frameWindow<const P extends FrameWindowProps>(
     props: { ...props } as P & Record<string, unknown>,
     frames: { [props.frame]: frame } as Record<P['frame'], Loader>,
   };
+}
+
+/** The report window's screen: the frame its page parameter names. */
+export function reportScreen(param: PageParam) {
+  const frames = ['vehicle_expiration_frm', 'operating_expiration_frm', 'peccancy_vehicle_frm'] as const;
+  return frames.find((frame) => frame === param.page);
+}
+
+/**
+ * `peccancy` is the violation query for a violation vehicle report row (`hphm`) or no parameter, and one
+ * vehicle's violations for the vehicle detail record that the vehicle screens send.
+ */
+export function peccancyScreen(param: PageParam): 'query' | 'vehicle' {
+  const vehicle =
+    param.hphm === undefined && (param.code !== undefined || param.licensePlateNumber !== undefined);
+  return vehicle ? 'vehicle' : 'query';
 }
 
 // Declared without a widening type, so that the window and frame names stay literal: the app's names
@@ -114,4 +132,31 @@ export const windows = {
       vehicle_specification_frm: chartFrame,
     },
   },
+  report: chooseBy(
+    {
+      vehicle_expiration_frm: frameWindow(
+        { frame: 'vehicle_expiration_frm', title: '数据报表', titleParam: 'title' },
+        expiryReport,
+      ),
+      operating_expiration_frm: frameWindow(
+        { frame: 'operating_expiration_frm', title: '数据报表', titleParam: 'title' },
+        expiryReport,
+      ),
+      peccancy_vehicle_frm: frameWindow(
+        { frame: 'peccancy_vehicle_frm', title: '数据报表', titleParam: 'title' },
+        () => import('@/screens/dashboard/report/PeccancyVehicleFrame.vue'),
+      ),
+    },
+    reportScreen,
+  ),
+  peccancy: chooseBy(
+    {
+      query: frameWindow(
+        { frame: 'peccancy_frm', title: '违章查询' },
+        () => import('@/screens/dashboard/peccancy/PeccancyFrame.vue'),
+      ),
+      vehicle: frameWindow({ frame: 'peccancy_frm', title: '违章信息' }, pending),
+    },
+    peccancyScreen,
+  ),
 } satisfies WindowRegistry;

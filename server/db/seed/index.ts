@@ -18,6 +18,7 @@ import { pictureMaker } from './pictures';
 import { createRandom } from './random';
 import { seedRepairQuotes } from './repairQuotes';
 import { seedFleet } from './vehicles';
+import { seedViolations } from './violations';
 
 export interface SeedPasswords {
   demo: string;
@@ -82,6 +83,7 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
       plates,
     ),
   };
+  seedViolations(db, customers);
   const verify = seedVerifyOrders(db, random, addPicture, demo, other);
   const demoRepairs = seedRepairOrders(db, random, demo, DEMO_REPAIR_STATUSES, 0);
   const otherRepairs = seedRepairOrders(db, random, other, OTHER_REPAIR_STATUSES, 10);

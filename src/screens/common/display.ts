@@ -15,3 +15,8 @@ export function countOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
+
+/** A date from the service as shown: its first 10 characters, nothing when missing. */
+export function day(value: unknown): string {
+  return text(value).slice(0, 10);
+}

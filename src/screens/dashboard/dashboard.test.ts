@@ -52,7 +52,7 @@ describe('dashboard badges', () => {
 });
 
 describe('dashboard entries', () => {
-  it('should list the services in order, open each built one with its page parameter and name the others as coming', () => {
+  it('should list the services in order and open each with its page parameter', () => {
     const user = { name: '张经理', mobile: '13800000000' };
     const { host, view } = setup({ USER_INFO: user });
     expect(view.serviceList.value.map((entry) => entry.title)).toEqual([
@@ -69,19 +69,12 @@ describe('dashboard entries', () => {
       ['verify_new', {}],
       ['repair_new', {}],
       ['verify_audit_list', {}],
-    ]);
-    expect(host.toasts.map((toast) => toast.options.msg)).toEqual([
-      '「维修审核」即将上线',
-      '「车辆查询」即将上线',
-      '「联系人查询」即将上线',
-      '「违章查询」即将上线',
-    ]);
-    expect(
-      view.serviceList.value.filter((entry) => entry.param).map((entry) => [entry.win, entry.param]),
-    ).toEqual([
+      ['repair_audit_list', {}],
       ['vehicle', user],
       ['contact', user],
+      ['peccancy', {}],
     ]);
+    expect(host.toasts).toEqual([]);
   });
 
   it('should hand an empty record to the vehicle and contact look-ups when no user is stored', () => {
@@ -103,14 +96,14 @@ describe('dashboard entries', () => {
     ]);
   });
 
-  it('should answer the report entries, whose window is still to come, with a notice naming them', () => {
+  it('should open the report window with the report entry as page parameter', () => {
     const { host, view } = setup();
-    const report = view.reportList.find((entry) => entry.title === '行驶证到期统计');
-    if (!report) throw new Error('entry missing');
-    view.openReport(report);
-    expect(host.opened).toEqual([]);
-    expect(host.toasts.map((toast) => toast.options)).toEqual([
-      { msg: '「行驶证到期统计」即将上线', duration: 2000, location: 'bottom' },
+    for (const entry of view.reportList) view.openReport(entry);
+    expect(host.opened.map((win) => [win.name, win.pageParam?.page, win.pageParam?.title])).toEqual([
+      ['report', 'vehicle_expiration_frm', '行驶证到期统计'],
+      ['report', 'operating_expiration_frm', '营运证到期统计'],
+      ['report', 'peccancy_vehicle_frm', '违章车辆统计'],
     ]);
+    expect(host.toasts).toEqual([]);
   });
 });

@@ -9,7 +9,8 @@ import { registerServiceWorker } from './serviceWorker';
 import { loadDeploymentSettings } from './settings';
 import type { WindowRegistry } from './state';
 
-export type { WindowDecl, WindowRegistry, Loader } from './state';
+export { chooseBy } from './state';
+export type { ChoosingDecl, Loader, WindowDecl, WindowEntry, WindowRegistry } from './state';
 
 export interface BrowserHostOptions {
   registry: WindowRegistry;

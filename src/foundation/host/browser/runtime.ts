@@ -7,7 +7,15 @@ import type {
   TabLayoutOptions,
   Unsubscribe,
 } from '../types';
-import type { FrameState, GroupState, Loader, WinState, WindowRegistry } from './state';
+import {
+  declFor,
+  declsOf,
+  type FrameState,
+  type GroupState,
+  type Loader,
+  type WinState,
+  type WindowRegistry,
+} from './state';
 
 /** Time a window takes to slide out; its layer is removed after it. */
 export const CLOSE_ANIMATION_MS = 250;
@@ -48,15 +56,17 @@ export class Runtime {
   }
 
   openWin(name: string, pageParam: PageParam = {}, tabs?: TabLayoutOptions): void {
-    const decl = this.registry[name];
+    const decl = declFor(this.registry[name], pageParam);
     if (!decl) {
-      this.log(`window "${name}" is not part of this build yet; nothing opens`);
+      this.log(`window "${name}" is not part of this build yet for this page parameter; nothing opens`);
       return;
     }
     const existing = this.find(name);
     if (existing) {
-      // Opening an open window brings it to the top and reloads it with the new page parameter.
+      // Opening an open window brings it to the top and reloads it with the new page parameter, which may
+      // pick another of its screens.
       this.stack.splice(this.stack.indexOf(existing), 1);
+      existing.decl = markRaw(decl);
       existing.pageParam = pageParam;
       existing.generation++;
       existing.layers.splice(0);
@@ -91,14 +101,15 @@ export class Runtime {
    * frame group. Each loader is the one the window opens with, so the opening finds its module loaded.
    */
   preloadWin(name: string): void {
-    const decl = this.registry[name];
-    if (!decl) return;
-    const loaders = new Set<Loader>([
-      decl.page,
-      ...Object.values(decl.tabPages ?? {}),
-      ...Object.values(decl.frames ?? {}),
-    ]);
-    if (decl.tabPages) {
+    const decls = declsOf(this.registry[name]);
+    const loaders = new Set<Loader>(
+      decls.flatMap((decl) => [
+        decl.page,
+        ...Object.values(decl.tabPages ?? {}),
+        ...Object.values(decl.frames ?? {}),
+      ]),
+    );
+    if (decls.some((decl) => decl.tabPages)) {
       loaders.add(() => import('./HostTabBar.vue'));
       loaders.add(() => import('./HostGroup.vue'));
     }

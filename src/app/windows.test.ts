@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { peccancyScreen, reportScreen, windows } from './windows';
+
+describe('windows whose page parameter picks the screen', () => {
+  it.each([
+    [{}, 'query'],
+    [{ hphm: '粤B12345', reguNum: 3 }, 'query'],
+    [{ code: 'CV00001', licensePlateNumber: '粤B12345', reguNum: 2 }, 'vehicle'],
+    [{ licensePlateNumber: '粤B12345' }, 'vehicle'],
+  ])('peccancy should open for %o the screen %s', (param, screen) => {
+    expect(peccancyScreen(param)).toBe(screen);
+  });
+
+  it('peccancy should be the violation query or one vehicle violations, in the same frame', () => {
+    const { query, vehicle } = windows.peccancy.variants;
+    expect([query.props.title, vehicle.props.title]).toEqual(['违章查询', '违章信息']);
+    expect([Object.keys(query.frames), Object.keys(vehicle.frames)]).toEqual([
+      ['peccancy_frm'],
+      ['peccancy_frm'],
+    ]);
+  });
+
+  it.each([
+    [{ page: 'vehicle_expiration_frm' }, 'vehicle_expiration_frm'],
+    [
+      { page: 'operating_expiration_frm', selected: { key: '2026-12', value: 3 } },
+      'operating_expiration_frm',
+    ],
+    [{ page: 'peccancy_vehicle_frm' }, 'peccancy_vehicle_frm'],
+    // The chart window's frame names are not reports.
+    [{ page: 'vehicle_peccancy_frm' }, undefined],
+    [{}, undefined],
+  ])('report should open for %o the frame %s', (param, frame) => {
+    expect(reportScreen(param)).toBe(frame);
+  });
+});

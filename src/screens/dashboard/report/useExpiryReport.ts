@@ -1,0 +1,78 @@
+import { computed, shallowRef } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { usePagedList } from '@/foundation/paging';
+import { get } from '@/foundation/service';
+import { EXPIRY_REPORTS, type ExpiryReport } from './expiryKinds';
+import type { ChartRecord, ExpiryRow, Selection } from './records';
+import { afterTap, chartRecords, markedIndex, selectionOf, type Marks } from './selection';
+
+const PROGRESS = { title: '加载中', text: '' };
+/** Lists shorter than this end without the footer. */
+const NO_MORE_THRESHOLD = 8;
+
+/**
+ * An expiry report: the months' chart, the month selected in it and that month's vehicles, page by page.
+ * The list always shows the month written after "已选择：": the paged list drops an answer for a month
+ * that a newer selection, or the clearing of it, has overtaken.
+ */
+export function useExpiryReport(host: HostShell, report: ExpiryReport) {
+  const setting = EXPIRY_REPORTS[report];
+  const dataList = shallowRef<readonly ChartRecord[]>([]);
+  const selected = shallowRef<Selection>(selectionOf(host.pageParam.selected));
+  const marks = shallowRef<Marks>({});
+  const list = usePagedList<ExpiryRow>(host, {
+    url: setting.listUrl,
+    threshold: NO_MORE_THRESHOLD,
+    query: () => ({ key: selected.value.key }),
+  });
+
+  async function getDataList(): Promise<void> {
+    host.showProgress(PROGRESS);
+    try {
+      const answer = await get(host, { url: setting.chartUrl });
+      dataList.value = chartRecords(answer.result);
+      // A month handed over by the opener is marked only when a bar has both its key and its value.
+      marks.value = { selected: markedIndex(dataList.value, selected.value) };
+    } catch {
+      // The chart stays empty; the service client has shown its message.
+    } finally {
+      host.hideProgress();
+    }
+  }
+
+  function select(next: Selection): void {
+    selected.value = next;
+    if (next.key) void list.loadFirstPage();
+    else list.clear();
+  }
+
+  /** A tap on the month at `index` of the chart. */
+  function tap(index: number): void {
+    const record = dataList.value[index];
+    if (!record) return;
+    marks.value = afterTap(marks.value, index);
+    select(marks.value.selected === undefined ? {} : { ...record });
+  }
+
+  function createOrder(row: ExpiryRow): void {
+    host.openWin('verify_new', {
+      productCode: setting.productCode,
+      productName: setting.productName,
+      licensePlateNumber: row.vehicleLicenseNumber,
+    });
+  }
+
+  void getDataList();
+  if (selected.value.key) void list.loadFirstPage();
+
+  return {
+    dataList,
+    selected,
+    selectedText: computed(() => `已选择：${selected.value.key ?? ''}`),
+    marks,
+    list,
+    getDataList,
+    tap,
+    createOrder,
+  };
+}
