@@ -37,7 +37,10 @@ export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono
   const userByMobile = (mobile: string) =>
     prepared(db, 'SELECT id FROM app_user WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   const setPassword = async (userId: number, password: string) =>
-    prepared(db, 'UPDATE app_user SET password_hash = ? WHERE id = ?').run(await hashPassword(password), userId);
+    prepared(db, 'UPDATE app_user SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(password),
+      userId,
+    );
 
   app.post('/login/sendVerification', async (c) => {
     const mobile = optionalText(await readJsonObject(c), 'mobile')?.trim() ?? '';

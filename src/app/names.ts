@@ -22,10 +22,6 @@ export const PLANNED_WINDOWS = [
   'peccancy',
   'chart',
   'report',
-  'setting',
-  'password',
-  'term',
-  'reset',
 ] as const;
 export type PlannedWindow = (typeof PLANNED_WINDOWS)[number];
 
