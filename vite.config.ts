@@ -26,6 +26,25 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The login screen's code in one file beside the entry, rather than a dozen small ones: on a phone
+          // network each further request costs a round trip.
+          groups: [
+            {
+              name: 'first',
+              test: /src[\\/](main\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { port: 8080, host: true },
 });

@@ -4,13 +4,15 @@ import { firstScreenCode } from './preload';
 
 function chunk(
   fileName: string,
-  fields: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] },
+  fields: { facade?: string; modules?: string[]; entry?: boolean; imports?: string[]; css?: string[] },
 ) {
+  const modules = fields.modules ?? (fields.facade ? [fields.facade] : []);
   return {
     type: 'chunk',
     fileName,
     isEntry: fields.entry ?? false,
     facadeModuleId: fields.facade ? `/app/${fields.facade}` : null,
+    moduleIds: modules.map((module) => `/app/${module}`),
     imports: fields.imports ?? [],
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set() },
   };
@@ -37,7 +39,16 @@ describe('firstScreenCode', () => {
     });
   });
 
-  it('fails the build for a module that is no chunk of it', () => {
+  it('finds a module that a group gathered into a chunk of several', () => {
+    const { 'Root.js': _root, 'Login.js': _login, ...rest } = BUNDLE;
+    const grouped = {
+      ...rest,
+      'first.js': chunk('first.js', { modules: ['src/Root.vue', 'src/Login.vue'], imports: ['vue.js'] }),
+    } as unknown as Rolldown.OutputBundle;
+    expect(firstScreenCode(grouped, '/app', ['src/Login.vue', 'src/Root.vue']).scripts).toEqual(['first.js']);
+  });
+
+  it('fails the build for a module that is in no chunk of it', () => {
     expect(() => firstScreenCode(BUNDLE, '/app', ['src/Moved.vue'])).toThrow(/src\/Moved\.vue/);
   });
 });

@@ -12,8 +12,8 @@ export interface FirstScreen {
 
 /**
  * The code that the first screen's lazily loaded modules need, from the bundle: the chunk of each module
- * and every chunk it imports, with their styles. A module that is no chunk of its own is an error, so a
- * moved screen fails the build instead of quietly losing its preload.
+ * and every chunk it imports, with their styles. A module in no chunk is an error, so a moved screen
+ * fails the build instead of quietly losing its preload.
  */
 export function firstScreenCode(bundle: Bundle, root: string, modules: readonly string[]): FirstScreen {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
@@ -32,9 +32,8 @@ export function firstScreenCode(bundle: Bundle, root: string, modules: readonly 
     }
   };
   for (const module of modules) {
-    const chunk = chunks.find(
-      (candidate) => candidate.facadeModuleId && relative(root, candidate.facadeModuleId) === module,
-    );
+    // The module's own chunk, or the chunk a group gathered it into.
+    const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => relative(root, id) === module));
     if (!chunk) throw new Error(`first screen: ${module} is not a chunk of this build`);
     visit(chunk);
   }

@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { signIn } from './support/app';
 import { phoneSession, recordRequests } from './support/browser';
+import { distDir } from './support/demo';
 
 const clientUrl = inject('clientUrl');
 const apiUrl = inject('apiUrl');
@@ -83,17 +86,16 @@ describe('first start', () => {
     const table = Object.fromEntries([...trips].map(([url, n]) => [new URL(url).pathname, n]));
     expect(Math.max(...trips.values()), JSON.stringify(table, null, 1)).toBeLessThanOrEqual(2);
     expect(needed.filter((request) => new URL(request.url).pathname === '/config.json')).toHaveLength(1);
-    // The login screen's own scripts are named by the page itself.
-    const screens = Object.entries(table).filter(([path]) =>
-      /\/(RootWindow|LoginWindow|LoginFrame)-[^/]+\.js$/.test(path),
+    // Every script and style the login screen loads is named by the page itself.
+    const code = needed.filter((request) => isCode(request.url));
+    expect(code.length).toBeGreaterThan(0);
+    expect(code.filter((request) => trips.get(request.url) !== 1).map((request) => request.url)).toEqual([]);
+    // The scripts that have a compressed copy (all but files of a few hundred bytes) come compressed.
+    const large = code.filter((request) => existsSync(join(distDir, `${new URL(request.url).pathname}.br`)));
+    expect(large.length).toBeGreaterThan(0);
+    expect(large.filter((request) => !/^(br|gzip)$/.test(request.encoding ?? '')).map((r) => r.url)).toEqual(
+      [],
     );
-    expect(screens.map(([, n]) => n)).toEqual([1, 1, 1]);
-    // The large scripts come compressed (files of a few hundred bytes have no compressed copy).
-    const large = needed.filter((request) => /\/assets\/(index|LoginFrame)-[^/]+\.js$/.test(request.url));
-    expect(large.map((request) => request.encoding)).toEqual([
-      expect.stringMatching(/^(br|gzip)$/),
-      expect.stringMatching(/^(br|gzip)$/),
-    ]);
   });
 
   it("with a stored token, loads the tab layout's code during the renewal: the layout waits for no other request", async () => {

@@ -36,9 +36,11 @@ export function useRoot(host: HostShell) {
     }
     const token = host.getPrefs(PREF_KEYS.token);
     if (token) {
-      // The tab layout's code loads while the renewal runs, so the layout shows when it answers.
+      // The renewal goes out first; the tab layout's code loads while it runs, so the layout shows when
+      // it answers.
+      const renewal = renewToken(host, token);
       host.preloadWin?.('main');
-      renewToken(host, token).then(
+      renewal.then(
         (renewed) => {
           host.setPrefs(PREF_KEYS.token, renewed);
           void getDict(host);
