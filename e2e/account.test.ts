@@ -173,6 +173,7 @@ describe('password reset, terms and settings', () => {
     const inputs = form.locator('input[type="password"]');
     await inputs.nth(0).fill(password);
     await inputs.nth(1).fill('second789');
+    await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
     await screenshot(p, 'account-password');
     await form.locator('.submit-button').click();
     await expect.poll(() => toasts(p)).toContain('密码修改成功，请重新登录！');
