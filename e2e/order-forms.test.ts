@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { frame, signIn } from './support/app';
+import { frame, openWindow, signIn } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
 
 const clientUrl = inject('clientUrl');
@@ -8,22 +8,6 @@ const demoPassword = inject('demoPassword');
 const phone = phoneSession();
 
 const ORDER = { orderNo: 'YS2026121400038', status: 'IN_PROGRESS' };
-
-/**
- * Opens a window the way its opener on screen does. The repair cancellation has no opener yet (the repair
- * list comes later), so the tests reach the browser host's runtime through the mounted app.
- */
-async function openWindow(p: Page, name: string, pageParam: Record<string, unknown>): Promise<void> {
-  await p.evaluate(
-    ([win, param]) => {
-      type Mounted = { _vnode: { component: { props: { services: Record<string, unknown> } } } };
-      const app = document.querySelector('#app') as unknown as Mounted;
-      const runtime = app._vnode.component.props.services.runtime as { openWin(n: string, p: unknown): void };
-      runtime.openWin(win, param);
-    },
-    [name, pageParam] as const,
-  );
-}
 
 /** Waits until an element stops moving: the window has slid in, the popup has risen. */
 async function settled(target: Locator): Promise<void> {

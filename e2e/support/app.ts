@@ -55,3 +55,27 @@ export async function scrollToBottom(list: Locator): Promise<void> {
     el.dispatchEvent(new Event('scroll'));
   });
 }
+
+/**
+ * Opens a window through the browser host's runtime, reached through the mounted app: for a window whose
+ * opener on screen is not there yet (the repair list, the personal tab).
+ */
+export async function openWindow(
+  p: Page,
+  name: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await p.evaluate(
+    ([win, param]) => {
+      type Mounted = { _vnode: { component: { props: { services: Record<string, unknown> } } } };
+      const app = document.querySelector('#app') as unknown as Mounted;
+      const runtime = app._vnode.component.props.services.runtime as { openWin(n: string, p: unknown): void };
+      runtime.openWin(win, param);
+    },
+    [name, pageParam] as const,
+  );
+}
+
+/** The windows in the page, root first (windows below the top one stay in the page, hidden). */
+export const openWindows = (p: Page): Promise<string[]> =>
+  p.locator('[data-window]').evaluateAll((els) => els.map((el) => el.getAttribute('data-window') ?? ''));

@@ -48,7 +48,8 @@ describe('token check', () => {
   it('lets the sign-in endpoints through without a token', async () => {
     const { api } = createService(database.db);
     const protocol = await getWith(api, '/login/getProtocol');
-    expect(protocol.status).toBe(404);
+    expect(protocol.status).toBe(200);
+    expect(protocol.body.success).toBe(true);
   });
 });
 

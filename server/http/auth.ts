@@ -12,6 +12,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/login/getProtocol',
   '/dev/geocode',
   '/dev/update.json',
+  '/dev/sms',
 ]);
 
 /**

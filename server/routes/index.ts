@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { createApiApp } from '../http/apiApp';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { businessCityRoutes } from './businessCity';
 import { customerAuditRoutes } from './customerAudit';
@@ -27,6 +28,7 @@ import { reportIndexRoutes, vehicleRegulationRoutes } from './vehicleRegulations
 export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   const app = createApiApp(ctx, 'api');
   app.route('/', authRoutes(ctx));
+  app.route('/', accountRoutes(ctx));
   app.route('/', userRoutes());
   app.route('/', dictionaryRoutes(ctx));
   app.route('/', orderVerifyRoutes(ctx));

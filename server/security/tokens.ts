@@ -72,3 +72,9 @@ export function renewToken(
     return issueToken(db, user.id, times);
   })();
 }
+
+/** Ends every token of the user, or all but `keep` (the caller's own), after a password change. */
+export function revokeTokens(db: Database, userId: number, keep?: string): void {
+  if (keep === undefined) prepared(db, 'DELETE FROM token WHERE user_id = ?').run(userId);
+  else prepared(db, 'DELETE FROM token WHERE user_id = ? AND hash <> ?').run(userId, digest(keep));
+}

@@ -13,10 +13,6 @@ type Registry = typeof windows;
 export const PLANNED_WINDOWS = [
   'vehicle',
   'contact',
-  'setting',
-  'password',
-  'term',
-  'reset',
 ] as const;
 export type PlannedWindow = (typeof PLANNED_WINDOWS)[number];
 

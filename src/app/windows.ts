@@ -159,4 +159,20 @@ export const windows = {
     },
     peccancyScreen,
   ),
+  reset: frameWindow(
+    { frame: 'reset_frm', title: '重置密码' },
+    () => import('@/screens/login/reset/ResetFrame.vue'),
+  ),
+  term: frameWindow(
+    { frame: 'term_frm', title: '平台服务条款' },
+    () => import('@/screens/login/term/TermFrame.vue'),
+  ),
+  setting: frameWindow(
+    { frame: 'setting_frm', title: '设置' },
+    () => import('@/screens/personal/setting/SettingFrame.vue'),
+  ),
+  password: frameWindow(
+    { frame: 'password_frm', title: '修改密码' },
+    () => import('@/screens/personal/setting/PasswordFrame.vue'),
+  ),
 } satisfies WindowRegistry;

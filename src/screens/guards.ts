@@ -17,7 +17,26 @@ export function preventKeyback(host: HostShell, now: () => number = Date.now): v
   });
 }
 
-/** What the login window and the main layout install when they start; the silent update check joins here. */
+/**
+ * The silent check waits this long after the window first shows: the first screen is then up and has
+ * loaded what it needs, and the check's code and manifest neither delay it nor add to it.
+ */
+export const UPDATE_CHECK_DELAY_MS = 3000;
+
+/** The silent update check, once, a while after the window first comes on top; its code loads only then. */
+export function checkUpdateOnShow(host: HostShell): void {
+  let asked = false;
+  host.onViewAppear(() => {
+    if (asked) return;
+    asked = true;
+    setTimeout(() => {
+      void import('./util/update/checkUpdate').then(({ checkUpdate }) => checkUpdate(host, true));
+    }, UPDATE_CHECK_DELAY_MS);
+  });
+}
+
+/** What the login window and the main layout install when they start. */
 export function startWindowGuards(host: HostShell): void {
   preventKeyback(host);
+  checkUpdateOnShow(host);
 }

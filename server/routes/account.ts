@@ -1,0 +1,98 @@
+import { Hono, type Context } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
+import { SERVICE_TERMS } from '../db/seed/terms';
+import { prepared } from '../db/statements';
+import { clientAddress } from '../http/address';
+import { bearerToken } from '../http/auth';
+import { optionalText, readJsonObject } from '../http/body';
+import { fail, MESSAGES, ok, refuse } from '../http/envelope';
+import { hashPassword, verifyPassword } from '../security/password';
+import { SmsCodes } from '../security/smsCodes';
+import { revokeTokens } from '../security/tokens';
+
+export const ACCOUNT_MESSAGES = {
+  badMobile: '请输入正确的手机号',
+  unknownMobile: '该手机号未绑定账号',
+  resetMissing: '请输入手机号、验证码和新密码',
+  modifyMissing: '请输入旧密码和新密码',
+  passwordLength: '新密码长度应为6至64位',
+  wrongPassword: '旧密码不正确',
+} as const;
+
+const MOBILE = /^1\d{10}$/;
+const PASSWORD_LENGTH = { min: 6, max: 64 };
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const passwordFits = (password: string) =>
+  password.length >= PASSWORD_LENGTH.min && password.length <= PASSWORD_LENGTH.max;
+
+/**
+ * The account's housekeeping: codes by SMS and the password reset with one (no token), the service terms
+ * (no token), and the signed-in manager's password change. The demo sends no SMS: the code goes to the
+ * service's log and to `GET /dev/sms`, which answers the machine itself only.
+ */
+export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { db } = ctx;
+  const userByMobile = (mobile: string) =>
+    prepared(db, 'SELECT id FROM app_user WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  const setPassword = async (userId: number, password: string) =>
+    prepared(db, 'UPDATE app_user SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(password),
+      userId,
+    );
+
+  app.post('/login/sendVerification', async (c) => {
+    const mobile = optionalText(await readJsonObject(c), 'mobile')?.trim() ?? '';
+    if (!MOBILE.test(mobile)) return refuse(c, ACCOUNT_MESSAGES.badMobile);
+    if (!userByMobile(mobile)) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
+    const sent = codes.issue(mobile, ctx.now());
+    if ('refused' in sent) return refuse(c, sent.refused);
+    ctx.log.info(`[sms] ${mobile} 的验证码：${sent.code}（演示服务不发短信）`);
+    return ok(c, true);
+  });
+
+  app.post('/login/resetPassword', async (c) => {
+    const body = await readJsonObject(c);
+    const mobile = optionalText(body, 'mobile')?.trim() ?? '';
+    const code = optionalText(body, 'verificationCode')?.trim() ?? '';
+    const password = optionalText(body, 'password') ?? '';
+    if (!mobile || !code || !password) return refuse(c, ACCOUNT_MESSAGES.resetMissing);
+    // Checked before the code, so that a password the service refuses does not use the code up.
+    if (!passwordFits(password)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
+    const user = userByMobile(mobile);
+    const checked = codes.check(mobile, code, ctx.now());
+    if (!checked.ok) return refuse(c, checked.message);
+    if (!user) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
+    await setPassword(user.id, password);
+    revokeTokens(db, user.id);
+    return ok(c, true);
+  });
+
+  app.get('/login/getProtocol', (c) => ok(c, SERVICE_TERMS));
+
+  app.post('/login/modifyPassword', async (c) => {
+    const body = await readJsonObject(c);
+    const password = optionalText(body, 'password') ?? '';
+    const newPassword = optionalText(body, 'newPassword') ?? '';
+    if (!password || !newPassword) return refuse(c, ACCOUNT_MESSAGES.modifyMissing);
+    if (!passwordFits(newPassword)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
+    const user = c.get('user');
+    const stored = prepared(db, 'SELECT password_hash AS hash FROM app_user WHERE id = ?').get(user.id) as
+      { hash: string } | undefined;
+    if (!stored || !(await verifyPassword(password, stored.hash))) {
+      return refuse(c, ACCOUNT_MESSAGES.wrongPassword);
+    }
+    await setPassword(user.id, newPassword);
+    revokeTokens(db, user.id, bearerToken(c.req.header('Authorization')));
+    return ok(c, true);
+  });
+
+  app.get('/dev/sms', (c: Context<AppEnv>) => {
+    if (!LOOPBACK.has(clientAddress(c))) return fail(c, 404, MESSAGES.notFound);
+    const code = codes.lastCode(c.req.query('mobile') ?? '');
+    return code ? ok(c, { code }) : refuse(c, '没有发给该手机号的验证码');
+  });
+
+  return app;
+}

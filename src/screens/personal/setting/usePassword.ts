@@ -1,0 +1,28 @@
+import { computed, reactive } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { post } from '@/foundation/service';
+import { oneAtATime } from '../../common/oneAtATime';
+import { backToLogin } from './useSetting';
+
+/** The password change: the current password and the new one; success ends on the login screen. */
+export function usePassword(host: HostShell) {
+  const form = reactive({ password: '', newPassword: '' });
+  const isValidated = computed(() => !!form.password && !!form.newPassword);
+
+  const handleSubmit = oneAtATime(async () => {
+    if (!isValidated.value) return;
+    try {
+      await post(host, {
+        url: 'login/modifyPassword',
+        param: { password: form.password, newPassword: form.newPassword },
+      });
+    } catch {
+      // Refused: the user stays signed in, on this screen, with the form as filled in.
+      return;
+    }
+    host.toast({ msg: '密码修改成功，请重新登录！', duration: 3000, location: 'bottom', global: true });
+    backToLogin(host);
+  });
+
+  return { form, isValidated, handleSubmit };
+}

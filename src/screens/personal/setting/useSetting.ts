@@ -1,0 +1,76 @@
+import { ref } from 'vue';
+import type { HostShell } from '@/foundation/host/types';
+import { PREF_KEYS } from '@/foundation/store';
+import { checkUpdate } from '../../util/update';
+import { changeByte } from './changeByte';
+
+/** Signing out or changing the password removes the token only and brings the login window on top. */
+export function backToLogin(host: HostShell): void {
+  host.removePrefs(PREF_KEYS.token);
+  host.openWin('login');
+}
+
+/** The settings screen: the password change, the cache size and clearing, the version row and sign-out. */
+export function useSetting(host: HostShell) {
+  // The host answers the cache size asynchronously: the row shows it when it arrives.
+  const cacheSize = ref('');
+  const appVersion = host.appVersion;
+  const detected = ref(false);
+  let sizeRead = 0;
+
+  async function readCacheSize(): Promise<void> {
+    const read = ++sizeRead;
+    try {
+      const size = await host.getCacheSize();
+      // An earlier read that answers late would show a size from before the clearing.
+      if (read === sizeRead) cacheSize.value = changeByte(size);
+    } catch {
+      // The row keeps what it showed.
+    }
+  }
+
+  async function detectVersion(): Promise<void> {
+    try {
+      detected.value = (await host.checkUpdate()).update === true;
+    } catch {
+      detected.value = false;
+    }
+  }
+
+  async function clearCache(): Promise<void> {
+    const answer = await host.confirm({
+      title: '提示',
+      msg: '\n确认要清理缓存吗？',
+      buttons: ['确认', '取消'],
+    });
+    if (answer.buttonIndex !== 1) return;
+    try {
+      await host.clearCache();
+    } catch {
+      return;
+    }
+    await readCacheSize();
+    host.toast({ msg: '清理完成', duration: 2000 });
+  }
+
+  async function handleLogout(): Promise<void> {
+    const answer = await host.confirm({
+      title: '提示',
+      msg: '\n确认退出登录吗？',
+      buttons: ['确认', '取消'],
+    });
+    if (answer.buttonIndex === 1) backToLogin(host);
+  }
+
+  void readCacheSize();
+  void detectVersion();
+  return {
+    cacheSize,
+    appVersion,
+    detected,
+    openPassword: () => host.openWin('password'),
+    clearCache,
+    checkVersion: () => checkUpdate(host, false),
+    handleLogout,
+  };
+}

@@ -1,0 +1,33 @@
+import type { HostShell, UpdateInfo } from '@/foundation/host/types';
+import { updateDialog } from './updateDialog';
+
+/** What the update dialog shows for an answer, or nothing when the running version is current and open. */
+export function dialogFor(info: UpdateInfo): Parameters<typeof updateDialog>[1] | undefined {
+  const { version, updateTip, source, time } = info;
+  if (info.update) return { forceUpdate: info.closed === true, version, updateTip, source, time };
+  return info.closed ? { forceClose: true } : undefined;
+}
+
+/**
+ * Asks the update service and shows the dialog its answer calls for. A silent check (at the start of
+ * the login window and the tab layout) says nothing when there is no news or the service fails.
+ */
+export async function checkUpdate(host: HostShell, silent: boolean): Promise<void> {
+  let info: UpdateInfo;
+  try {
+    info = await host.checkUpdate();
+  } catch (error) {
+    if (silent) return;
+    const msg = (error as { msg?: unknown } | undefined)?.msg;
+    host.toast({
+      msg: typeof msg === 'string' && msg ? msg : '检查更新失败',
+      duration: 3000,
+      location: 'bottom',
+      global: true,
+    });
+    return;
+  }
+  const settings = dialogFor(info);
+  if (settings) updateDialog(host, settings);
+  else if (!silent) host.toast({ msg: '当前已是最新版本', duration: 2000, global: true });
+}

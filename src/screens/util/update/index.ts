@@ -1,0 +1,3 @@
+export { checkUpdate } from './checkUpdate';
+export { downloadApp, isDownloadable } from './downloadApp';
+export { updateDialog, type UpdateDialogSettings } from './updateDialog';
