@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { CONTENT_TABLES } from './schemaContent';
 import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // One statement per entry. Business rows carry their customer; rows that belong to an order (traces,
 // attachments) are reached only through it. Money is kept in fen, answered in yuan.
@@ -47,6 +48,7 @@ const TABLES: readonly string[] = [
   ...CATALOGUE_TABLES,
   ...CUSTOMER_TABLES,
   ...ORDER_TABLES,
+  ...CONTENT_TABLES,
 ];
 
 export function createSchema(db: Database): void {

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { createApiApp } from '../http/apiApp';
+import { aboutRoutes } from './about';
+import { articleRoutes } from './article';
 import { authRoutes } from './auth';
 import { businessCityRoutes } from './businessCity';
 import { customerAuditRoutes } from './customerAudit';
@@ -15,6 +17,7 @@ import { orderVerifyRoutes } from './orderVerify';
 import { priceSaleVerifyRoutes } from './priceSaleVerify';
 import { productVerifyRoutes } from './productVerify';
 import { userRoutes } from './user';
+import { vehicleRegulationsForVehicleRoutes } from './vehicleRegulationsForVehicle';
 
 /** The business server: one routes module per entity. */
 export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
@@ -31,6 +34,9 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', customerVehicleRoutes(ctx));
   app.route('/', customerAuditRoutes(ctx));
   app.route('/', fileRoutes(ctx));
+  app.route('/', articleRoutes(ctx));
+  app.route('/', aboutRoutes(ctx));
+  app.route('/', vehicleRegulationsForVehicleRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
   app.route('/', devUpdateRoutes(ctx));
   return app;

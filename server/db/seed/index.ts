@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../../security/password';
 import { seedAudits } from './audits';
 import { seedCatalogue } from './catalogue';
-import { DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
+import { seedArticles } from './articles';
+import { DEMO_CONTACTS, MORE_DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
 import { seedCustomers, SEED_ACCOUNTS } from './customers';
 import { seedDictionary } from './dictionary';
 import { DEMO_REPAIR_STATUSES, OTHER_REPAIR_STATUSES, seedRepairOrders } from './orderRepair';
@@ -67,6 +68,8 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
   const otherRepairs = seedRepairOrders(db, random, other, OTHER_REPAIR_STATUSES, 10);
   seedAudits(db, customers.demo, verify.demo, demoRepairs, 3, true);
   seedAudits(db, customers.other, verify.other, otherRepairs, 1, false);
+  seedContacts(db, customers.demo, MORE_DEMO_CONTACTS);
+  seedArticles(db);
 }
 
 /** Fills a new database in one transaction, so a failed seed leaves no half-seeded file behind. */
