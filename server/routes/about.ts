@@ -8,8 +8,7 @@ export function aboutRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.get('/login/getAboutUs', (c) => {
     const row = prepared(ctx.db, 'SELECT content FROM about_text WHERE id = 1').get() as
-      | { content: string }
-      | undefined;
+      { content: string } | undefined;
     return ok(c, row?.content ?? '');
   });
   return app;

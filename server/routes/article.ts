@@ -23,7 +23,9 @@ export function articleRoutes(ctx: ServiceContext): Hono<AppEnv> {
       ctx.db,
       `SELECT id, title, is_article AS isArticle FROM help_article ORDER BY sort, id LIMIT ? OFFSET ?`,
     ).all(limit, offset) as { id: number; title: string; isArticle: number }[];
-    const { total } = prepared(ctx.db, 'SELECT COUNT(*) AS total FROM help_article').get() as { total: number };
+    const { total } = prepared(ctx.db, 'SELECT COUNT(*) AS total FROM help_article').get() as {
+      total: number;
+    };
     return ok(
       c,
       rows.map((row) => ({ ...row, isArticle: row.isArticle === 1 })),

@@ -51,7 +51,10 @@ describe('the vehicle list', () => {
   });
 
   it('should take an injected filter as text and nothing more', async () => {
-    const found = await everything('customerVehicle/page', `&type=${encodeURIComponent("TRAILER' OR 1=1 --")}`);
+    const found = await everything(
+      'customerVehicle/page',
+      `&type=${encodeURIComponent("TRAILER' OR 1=1 --")}`,
+    );
     expect(found.total).toBe(0);
   });
 });
@@ -94,8 +97,12 @@ describe('help articles and about', () => {
     const read = async () => (await getWith(service.api, `/article/get?id=${String(row?.id)}`, token)).body;
     const before = await read();
     expect(before.result).toMatchObject({ title: '如何下一张审验工单？', copyfrom: 'Corvanta 客服中心' });
-    expect((before.result as { cmsArticleData: { content: string } }).cmsArticleData.content).toContain('<ol>');
-    expect((await postWith(service.api, '/article/updateHits', { id: row?.id }, token)).body.success).toBe(true);
+    expect((before.result as { cmsArticleData: { content: string } }).cmsArticleData.content).toContain(
+      '<ol>',
+    );
+    expect((await postWith(service.api, '/article/updateHits', { id: row?.id }, token)).body.success).toBe(
+      true,
+    );
     const after = await read();
     expect((after.result as Row).hits).toBe(Number((before.result as Row).hits) + 1);
   });

@@ -21,7 +21,13 @@ export function vehiclePage(
   pattern: string | undefined,
   page: { limit: number; offset: number },
 ) {
-  const filters = { pattern: pattern ?? null, type: null, specification: null, nature: null, untrueFlag: null };
+  const filters = {
+    pattern: pattern ?? null,
+    type: null,
+    specification: null,
+    nature: null,
+    untrueFlag: null,
+  };
   return filteredVehiclePage(db, customerId, filters, page);
 }
 

@@ -44,7 +44,7 @@ export const windows = {
       order_repair: pending,
       dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
       report_frm: pending,
-      personal_frm: pending,
+      personal_frm: () => import('@/screens/personal/PersonalFrame.vue'),
     },
   },
   verify_view: frameWindow(
@@ -74,5 +74,38 @@ export const windows = {
   hangup: frameWindow(
     { frame: 'hangup_frm', title: '挂起工单' },
     () => import('@/screens/order/verify/HangupFrame.vue'),
+  ),
+  userinfo: frameWindow(
+    { frame: 'userinfo_frm', title: '个人资料' },
+    () => import('@/screens/personal/userinfo/UserinfoFrame.vue'),
+  ),
+  vehicle: frameWindow(
+    { frame: 'vehicle_frm', title: '车辆' },
+    () => import('@/screens/personal/vehicle/VehicleFrame.vue'),
+  ),
+  vehicle_view: frameWindow(
+    { frame: 'vehicle_view_frm', title: '车辆详情' },
+    () => import('@/screens/personal/vehicle/VehicleViewFrame.vue'),
+  ),
+  // The vehicle's violations; the dashboard's violation query shares the window name.
+  peccancy: frameWindow(
+    { frame: 'peccancy_frm', title: '违章信息' },
+    () => import('@/screens/personal/vehicle/VehiclePeccancyFrame.vue'),
+  ),
+  contact: frameWindow(
+    { frame: 'contact_frm', title: '联系人' },
+    () => import('@/screens/personal/contact/ContactFrame.vue'),
+  ),
+  help: frameWindow(
+    { frame: 'help_frm', title: '帮助中心' },
+    () => import('@/screens/personal/help/HelpFrame.vue'),
+  ),
+  article: frameWindow(
+    { frame: 'article_frm', title: '标题', titleParam: 'title' },
+    () => import('@/screens/personal/article/ArticleFrame.vue'),
+  ),
+  about: frameWindow(
+    { frame: 'about_frm', title: '关于我们' },
+    () => import('@/screens/personal/about/AboutFrame.vue'),
   ),
 } satisfies WindowRegistry;

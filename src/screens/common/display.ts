@@ -9,3 +9,19 @@ export function yuan(value: unknown): number | string {
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** A service date as shown: its first 10 characters (the date), nothing when missing. */
+export function dateOf(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 10) : '';
+}
+
+/** A flag as the service sends it: true, 1 or their texts. */
+export function isSet(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** A count sent as a number or its text; undefined for anything else. */
+export function countOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
