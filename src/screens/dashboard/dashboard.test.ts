@@ -65,14 +65,16 @@ describe('dashboard entries', () => {
       '违章查询',
     ]);
     for (const entry of view.serviceList.value) view.openService(entry);
-    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([['verify_new', {}]]);
+    expect(host.opened.map((win) => [win.name, win.pageParam])).toEqual([
+      ['verify_new', {}],
+      ['vehicle', user],
+      ['contact', user],
+      ['peccancy', {}],
+    ]);
     expect(host.toasts.map((toast) => toast.options.msg)).toEqual([
       '「维修下单」即将上线',
       '「审验费用审核」即将上线',
       '「维修审核」即将上线',
-      '「车辆查询」即将上线',
-      '「联系人查询」即将上线',
-      '「违章查询」即将上线',
     ]);
     expect(
       view.serviceList.value.filter((entry) => entry.param).map((entry) => [entry.win, entry.param]),
