@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { CONTENT_TABLES } from './schemaContent';
 import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
 import { VIOLATION_TABLES } from './schemaViolations';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // One statement per entry. Business rows carry their customer; rows that belong to an order (traces,
 // attachments) are reached only through it. Money is kept in fen, answered in yuan.
@@ -49,6 +50,7 @@ const TABLES: readonly string[] = [
   ...CUSTOMER_TABLES,
   ...ORDER_TABLES,
   ...VIOLATION_TABLES,
+  ...CONTENT_TABLES,
 ];
 
 export function createSchema(db: Database): void {

@@ -4,11 +4,17 @@ import { ok, refuse } from '../http/envelope';
 import { readPage } from '../http/paging';
 import { requestOrigin } from '../http/pictureUrl';
 import { queryPattern } from '../http/search';
-import { vehicleByCode, vehiclePage } from '../vehicles/record';
+import { vehicleFilters } from '../http/filters';
+import { filteredVehiclePage, vehicleByCode, vehiclePage } from '../vehicles/record';
 
-/** The customer's vehicles: the search picker's list by plate, and one vehicle in full. */
+/** The customer's vehicles: the list with its filters, the search picker's list by plate, one vehicle in full. */
 export function customerVehicleRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  app.get('/customerVehicle/page', (c) => {
+    const customerId = c.get('user').customerId;
+    const { rows, total } = filteredVehiclePage(ctx.db, customerId, vehicleFilters(c), readPage(c));
+    return ok(c, rows, total);
+  });
   app.get('/customerVehicle/pageForSearch', (c) => {
     const pattern = queryPattern(c, 'licensePlateNumber');
     const { rows, total } = vehiclePage(ctx.db, c.get('user').customerId, pattern, readPage(c));

@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { createApiApp } from '../http/apiApp';
 import { accountRoutes } from './account';
+import { aboutRoutes } from './about';
+import { articleRoutes } from './article';
 import { authRoutes } from './auth';
 import { businessCityRoutes } from './businessCity';
 import { customerAuditRoutes } from './customerAudit';
@@ -47,6 +49,8 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', reportChartRoutes(ctx));
   app.route('/', vehicleRegulationRoutes(ctx));
   app.route('/', fileRoutes(ctx));
+  app.route('/', articleRoutes(ctx));
+  app.route('/', aboutRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
   app.route('/', devUpdateRoutes(ctx));
   return app;

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { absoluteUrl } from '../http/pictureUrl';
 import { compact } from '../orders/compact';
+import type { VehicleFilters } from '../http/filters';
 
 const LIST_COLUMNS = `code, license_plate_number AS licensePlateNumber, untrue_flag AS untrueFlag, nature, type,
   specification, emission_standard AS emissionStandard, customer_org_name AS customerOrgName, owner,
@@ -20,9 +21,30 @@ export function vehiclePage(
   pattern: string | undefined,
   page: { limit: number; offset: number },
 ) {
-  const filter = { customerId, pattern: pattern ?? null };
+  const filters = {
+    pattern: pattern ?? null,
+    type: null,
+    specification: null,
+    nature: null,
+    untrueFlag: null,
+  };
+  return filteredVehiclePage(db, customerId, filters, page);
+}
+
+/** A page of the customer's vehicles under the list's filters, by plate. */
+export function filteredVehiclePage(
+  db: Database,
+  customerId: number,
+  filters: VehicleFilters,
+  page: { limit: number; offset: number },
+) {
+  const filter = { customerId, ...filters };
   const where = `WHERE customer_id = @customerId
-    AND (@pattern IS NULL OR license_plate_number LIKE @pattern ESCAPE '\\')`;
+    AND (@pattern IS NULL OR license_plate_number LIKE @pattern ESCAPE '\\')
+    AND (@type IS NULL OR type = @type)
+    AND (@specification IS NULL OR specification = @specification)
+    AND (@nature IS NULL OR nature = @nature)
+    AND (@untrueFlag IS NULL OR untrue_flag = @untrueFlag)`;
   const rows = prepared(
     db,
     `SELECT ${LIST_COLUMNS} FROM customer_vehicle ${where}

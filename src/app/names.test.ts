@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
-import { isPlanned, PLANNED_WINDOWS } from './names';
-import { windows } from './windows';
 
 describe('the names of the app', () => {
   // The directives are the assertions: `npm run typecheck` fails when a misspelt name compiles.
@@ -20,14 +18,5 @@ describe('the names of the app', () => {
     host.openWin('verify_view');
     host.openWin('setting');
     expect(host.windows.slice(-2)).toEqual(['verify_view', 'setting']);
-  });
-
-  it('should know the windows still to be built, and none of them be built already', () => {
-    expect(PLANNED_WINDOWS.filter((name) => Object.hasOwn(windows, name))).toEqual([]);
-    expect([isPlanned('repair_view'), isPlanned('verify_new'), isPlanned('verfy_view')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
   });
 });

@@ -5,22 +5,6 @@ import type { windows } from './windows';
 
 type Registry = typeof windows;
 
-/**
- * Windows that later screens add, which the app already names (a dashboard entry opens one, the login
- * window closes one). Opening one opens nothing yet. A window moves from here to the registry when it is
- * built.
- */
-export const PLANNED_WINDOWS = [
-  'vehicle',
-  'contact',
-] as const;
-export type PlannedWindow = (typeof PLANNED_WINDOWS)[number];
-
-/** Whether a window is still to be built. */
-export function isPlanned(name: string): name is PlannedWindow {
-  return (PLANNED_WINDOWS as readonly string[]).includes(name);
-}
-
 type Names<T> = keyof T & string;
 /** A window's declarations: its one, or each that its page parameter may pick. */
 type DeclsOf<D> = D extends { variants: infer V } ? V[keyof V] : D;
@@ -53,14 +37,13 @@ type NamedByDecl<D> = D extends { props: infer P }
   : never;
 type NamedInRegistry = { [W in BuiltWindow]: NamedBy<Registry[W]> }[BuiltWindow];
 
-// These compile only while they are empty: no window both planned and built, none named but unknown.
+// This compiles only while it is empty: no window that the registry names is missing from it.
 type NoneOf<T extends never> = T;
-export type PlannedAndBuilt = NoneOf<Extract<PlannedWindow, BuiltWindow>>;
-export type UnknownInRegistry = NoneOf<Exclude<NamedInRegistry, BuiltWindow | PlannedWindow>>;
+export type UnknownInRegistry = NoneOf<Exclude<NamedInRegistry, BuiltWindow>>;
 
 declare module '@/foundation/host/names' {
   interface AppNames {
-    window: BuiltWindow | PlannedWindow;
+    window: BuiltWindow;
     tabPage: AppTabPage;
     frame: AppFrame;
     group: AppGroup;

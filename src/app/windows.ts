@@ -4,7 +4,6 @@ import type { FrameWindowProps } from '@/screens/common/useFrameWindow';
 
 // Every window the app can open, by name; each loads its code when it first opens. Frames count
 // only within their window, and the tab pages of `main` have a name space of their own.
-const pending = () => import('@/screens/common/PendingFrame.vue');
 const tabWindow = () => import('@/screens/main/TabWindow.vue');
 const frameWindowPage = () => import('@/screens/common/FrameWindow.vue');
 const chartFrame = () => import('@/screens/dashboard/chart/ChartFrame.vue');
@@ -63,7 +62,7 @@ export const windows = {
       order_repair: () => import('@/screens/order/repair/RepairListFrame.vue'),
       dashboard_frm: () => import('@/screens/dashboard/DashboardFrame.vue'),
       report_frm: () => import('@/screens/report/ReportFrame.vue'),
-      personal_frm: pending,
+      personal_frm: () => import('@/screens/personal/PersonalFrame.vue'),
     },
   },
   verify_view: frameWindow(
@@ -155,7 +154,10 @@ export const windows = {
         { frame: 'peccancy_frm', title: '违章查询' },
         () => import('@/screens/dashboard/peccancy/PeccancyFrame.vue'),
       ),
-      vehicle: frameWindow({ frame: 'peccancy_frm', title: '违章信息' }, pending),
+      vehicle: frameWindow(
+        { frame: 'peccancy_frm', title: '违章信息' },
+        () => import('@/screens/personal/vehicle/VehiclePeccancyFrame.vue'),
+      ),
     },
     peccancyScreen,
   ),
@@ -174,5 +176,33 @@ export const windows = {
   password: frameWindow(
     { frame: 'password_frm', title: '修改密码' },
     () => import('@/screens/personal/setting/PasswordFrame.vue'),
+  ),
+  userinfo: frameWindow(
+    { frame: 'userinfo_frm', title: '个人资料' },
+    () => import('@/screens/personal/userinfo/UserinfoFrame.vue'),
+  ),
+  vehicle: frameWindow(
+    { frame: 'vehicle_frm', title: '车辆' },
+    () => import('@/screens/personal/vehicle/VehicleFrame.vue'),
+  ),
+  vehicle_view: frameWindow(
+    { frame: 'vehicle_view_frm', title: '车辆详情' },
+    () => import('@/screens/personal/vehicle/VehicleViewFrame.vue'),
+  ),
+  contact: frameWindow(
+    { frame: 'contact_frm', title: '联系人' },
+    () => import('@/screens/personal/contact/ContactFrame.vue'),
+  ),
+  help: frameWindow(
+    { frame: 'help_frm', title: '帮助中心' },
+    () => import('@/screens/personal/help/HelpFrame.vue'),
+  ),
+  article: frameWindow(
+    { frame: 'article_frm', title: '标题', titleParam: 'title' },
+    () => import('@/screens/personal/article/ArticleFrame.vue'),
+  ),
+  about: frameWindow(
+    { frame: 'about_frm', title: '关于我们' },
+    () => import('@/screens/personal/about/AboutFrame.vue'),
   ),
 } satisfies WindowRegistry;

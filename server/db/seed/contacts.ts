@@ -66,6 +66,22 @@ export const DEMO_CONTACTS: readonly ContactRow[] = [
   ['谢雨桐', '13800138020', '广东省', '深圳市', '坪山区', '坪山大道2007号', 'DISPATCHER', false, null],
 ];
 
+/** Further demo contacts, seeded after the orders so that the orders' picks stay as they were. */
+export const MORE_DEMO_CONTACTS: readonly ContactRow[] = [
+  ['唐国强', '13800138021', '广东省', '深圳市', '南山区', '蛇口港湾大道2号', 'DRIVER', false, null],
+  ['韩梅梅', '13800138022', '广东省', '深圳市', '福田区', '福华三路88号', 'FINANCE', false, '月结对账'],
+  ['冯涛', '13800138023', '广东省', '广州市', '天河区', '黄埔大道西100号', 'DISPATCHER', true, '调岗'],
+  ['邓超', '13800138024', '广东省', '东莞市', '虎门镇', '连升路15号', 'DRIVER', false, null],
+  ['曹颖', '13800138025', '广东省', '深圳市', '宝安区', '西乡街道宝源路1065号', 'OTHER', false, '门卫'],
+  ['许志安', '13800138026', '广东省', '惠州市', '惠阳区', '淡水街道开城大道8号', 'DRIVER', false, null],
+  ['彭于晏', '13800138027', '广东省', '深圳市', '龙岗区', '横岗街道松柏路3号', 'DRIVER', true, null],
+  ['蒋欣', '13800138028', '广东省', '广州市', '南沙区', '港前大道南162号', 'MANAGER', false, '南沙港片区'],
+  ['潘玮', '13800138029', null, '深圳市', null, '光明区公明街道松白路28号', 'DISPATCHER', false, null],
+  ['杜海', '13800138030', '广东省', '佛山市', '南海区', '桂城街道海八路12号', 'DRIVER', false, null],
+  ['戴军', '13800138031', '广东省', '深圳市', '盐田区', '盐田港区北港路1号', 'DRIVER', false, '港区夜班'],
+  ['夏雪', '13800138032', '湖南省', '长沙市', '望城区', '金星北路9号', 'FINANCE', true, null],
+];
+
 export const OTHER_CONTACTS: readonly ContactRow[] = [
   ['钱大伟', '13900139001', '湖南省', '长沙市', '雨花区', '万家丽中路二段1号', 'MANAGER', false, null],
   ['冯少华', '13900139002', '湖南省', '长沙市', '开福区', '芙蓉中路一段8号', 'DRIVER', false, null],

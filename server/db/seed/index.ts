@@ -3,7 +3,8 @@ import { hashPassword } from '../../security/password';
 import { seedAdditionalCosts } from './additionalCosts';
 import { seedAudits, seedRepairAudits } from './audits';
 import { seedCatalogue } from './catalogue';
-import { DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
+import { seedArticles } from './articles';
+import { DEMO_CONTACTS, MORE_DEMO_CONTACTS, OTHER_CONTACTS, seedContacts } from './contacts';
 import { seedCustomers, SEED_ACCOUNTS } from './customers';
 import { seedDictionary } from './dictionary';
 import {
@@ -105,6 +106,8 @@ function seedBusiness(db: Database, customers: Record<'demo' | 'other', number>)
   seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, demoRepairs);
   seedRepairQuotes(db, repairRandom, repairPicture, customers.demo, olderRepairs, EXACT_FEE_AT);
   seedRepairQuotes(db, repairRandom, repairPicture, customers.other, otherRepairs);
+  seedContacts(db, customers.demo, MORE_DEMO_CONTACTS);
+  seedArticles(db);
   giveUnlistedType(db, customers.demo);
 }
 

@@ -1,5 +1,4 @@
 import { computed, ref } from 'vue';
-import { isPlanned } from '@/app/names';
 import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
@@ -27,10 +26,8 @@ export function useDashboard(host: HostShell) {
     }
   }
 
-  /** Opens an entry's window; a screen still to be built answers the tap with a short notice instead. */
-  function openPage(win: WindowName, param: PageParam | undefined, title: string): void {
-    if (isPlanned(win)) host.toast({ msg: `「${title}」即将上线`, duration: 2000, location: 'bottom' });
-    else host.openWin(win, param);
+  function openPage(win: WindowName, param: PageParam | undefined): void {
+    host.openWin(win, param);
   }
 
   return {
@@ -41,8 +38,8 @@ export function useDashboard(host: HostShell) {
     reportList: REPORT_LIST,
     refreshPageCount,
     openPage,
-    openService: (entry: DashboardEntry) => openPage(entry.win, entry.param, entry.title),
-    openChart: (entry: PageEntry) => openPage('chart', { ...entry }, entry.title),
-    openReport: (entry: PageEntry) => openPage('report', { ...entry }, entry.title),
+    openService: (entry: DashboardEntry) => openPage(entry.win, entry.param),
+    openChart: (entry: PageEntry) => openPage('chart', { ...entry }),
+    openReport: (entry: PageEntry) => openPage('report', { ...entry }),
   };
 }

@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { frame, scrollToBottom, signIn, win } from './support/app';
+import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
+
+/** A screenshot once the window that came on top has slid in. */
+async function shot(p: Page, name: string): Promise<void> {
+  await p.waitForTimeout(400);
+  await screenshot(p, name);
+}
+
+const clientUrl = inject('clientUrl');
+const demoPassword = inject('demoPassword');
+
+const phone = phoneSession();
+
+/** Signs in and shows the personal tab. */
+async function openPersonal(): Promise<Page> {
+  const page = await phone.open();
+  await signIn(page, clientUrl, demoPassword);
+  await page.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '个人中心' }).click();
+  await expect.poll(() => frame(page, 'personal_frm').isVisible(), { timeout: 10_000 }).toBe(true);
+  return page;
+}
+
+async function openEntry(p: Page, entry: string, frameName: string): Promise<void> {
+  await frame(p, 'personal_frm').locator(`[data-entry="${entry}"]`).click();
+  await expect.poll(() => frame(p, frameName).isVisible(), { timeout: 10_000 }).toBe(true);
+}
+
+const vehicleCards = (p: Page) => frame(p, 'vehicle_frm').locator('.vehicle-card');
+const plates = (p: Page) => vehicleCards(p).locator('.plate').allInnerTexts();
+
+/** Waits until the list shows rows again after a reload. */
+async function settled(p: Page, frameName: string): Promise<void> {
+  await expect
+    .poll(() => frame(p, frameName).locator('.van-pull-refresh__head').innerText(), { timeout: 10_000 })
+    .toBe('');
+}
+
+describe('the personal tab', () => {
+  it('should show the signed-in user, on the home and on the profile', async () => {
+    const p = await openPersonal();
+    const home = frame(p, 'personal_frm');
+    await expect.poll(() => home.locator('[data-field="name"]').innerText()).toBe('张经理');
+    expect(await home.locator('[data-field="mobile"]').innerText()).toBe('13800000000');
+    expect(await p.locator('[aria-label="设置"]').filter({ visible: true }).count()).toBe(1);
+    await shot(p, 'personal-home');
+    await openEntry(p, '个人信息', 'userinfo_frm');
+    const profile = frame(p, 'userinfo_frm');
+    expect(await profile.getByPlaceholder('请输入').inputValue()).toBe('张经理');
+    expect(await profile.innerText()).toContain('13800000000');
+    await shot(p, 'personal-userinfo');
+  });
+});
+
+describe('vehicles', () => {
+  it('should filter by plate and by a tag select', async () => {
+    const p = await openPersonal();
+    const requests = recordRequests(p);
+    await openEntry(p, '车辆', 'vehicle_frm');
+    await expect.poll(() => vehicleCards(p).count(), { timeout: 10_000 }).toBe(10);
+    await shot(p, 'vehicle-list');
+
+    const list = frame(p, 'vehicle_frm');
+    await list.getByPlaceholder('搜索').fill('粤B1');
+    await list.getByRole('button', { name: '查询' }).click();
+    await expect.poll(async () => (await plates(p)).every((plate) => plate.includes('粤B1'))).toBe(true);
+    expect((await plates(p)).length).toBeGreaterThan(0);
+
+    await list.locator('[aria-label="清除"]').click();
+    await list.locator('[data-picker="type"] .tag-select__tag').click();
+    await list.locator('.tag-select__option', { hasText: '挂车' }).click();
+    await shot(p, 'vehicle-type-picker');
+    await list.locator('.tag-select__confirm').click();
+    await expect
+      .poll(async () => {
+        const tags = await vehicleCards(p).locator('.tags').allInnerTexts();
+        return tags.length > 0 && tags.every((line) => line.includes('挂车'));
+      })
+      .toBe(true);
+    expect(await list.locator('[data-picker="type"] .tag-select__label').innerText()).toBe('挂车');
+    const last = requests.to('customerVehicle/page').at(-1);
+    expect(new URL(last?.url ?? '').searchParams.get('type')).toBe('TRAILER');
+    expect(new URL(last?.url ?? '').searchParams.has('licensePlateNumber')).toBe(false);
+  });
+
+  it("should open a vehicle's detail and its violation list", async () => {
+    const p = await openPersonal();
+    const errors = recordPageErrors(p);
+    await openEntry(p, '车辆', 'vehicle_frm');
+    const withViolations = vehicleCards(p).filter({ has: p.locator('.violations') });
+    while ((await withViolations.count()) === 0) {
+      const before = await vehicleCards(p).count();
+      await scrollToBottom(frame(p, 'vehicle_frm').locator('.paged-list'));
+      await expect.poll(() => vehicleCards(p).count(), { timeout: 5000 }).toBeGreaterThan(before);
+    }
+    const card = withViolations.first();
+    const plate = await card.locator('.plate').innerText();
+    const count = Number.parseInt(await card.locator('.count').innerText(), 10);
+    await card.click();
+    const detail = frame(p, 'vehicle_view_frm');
+    await expect.poll(() => detail.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await win(p, 'vehicle_view').locator('.header-title').innerText()).toBe('车辆详情');
+    for (const title of ['车辆信息', '行驶证信息', '营运证信息', '保险信息', '其它属性']) {
+      expect(await detail.locator('.info-title', { hasText: title }).count()).toBe(1);
+    }
+    expect(await detail.innerText()).toContain(plate);
+    await shot(p, 'vehicle-detail');
+
+    await detail.locator('.violation-row').click();
+    const violations = frame(p, 'peccancy_frm');
+    await expect
+      .poll(() => violations.locator('.violation-card').count(), { timeout: 10_000 })
+      .toBe(Math.min(count, 10));
+    expect(await win(p, 'peccancy').locator('.header-title').innerText()).toBe('违章信息');
+    expect(await violations.locator('.vehicle-panel .plate').innerText()).toBe(plate);
+    await shot(p, 'vehicle-violations');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('contacts', () => {
+  it('should reload on each edit of the name box', async () => {
+    const p = await openPersonal();
+    const requests = recordRequests(p);
+    await openEntry(p, '联系人', 'contact_frm');
+    const cards = frame(p, 'contact_frm').locator('.contact-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+    await shot(p, 'contact-list');
+    requests.clear();
+
+    await frame(p, 'contact_frm').getByPlaceholder('搜索').pressSequentially('王建', { delay: 50 });
+    await expect
+      .poll(() => requests.to('customerContact/page').map((r) => new URL(r.url).searchParams.get('name')))
+      .toEqual(['王', '王建']);
+    await settled(p, 'contact_frm');
+    await expect.poll(() => cards.locator('.name').allInnerTexts()).toEqual(['王建国']);
+    await shot(p, 'contact-filtered');
+  });
+});
+
+describe('help and about', () => {
+  it('should show an article holding a script and an onerror image without running either, keeping its lines', async () => {
+    const p = await openPersonal();
+    const errors = recordPageErrors(p);
+    const dialogs: string[] = [];
+    p.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openEntry(p, '帮助中心', 'help_frm');
+    await shot(p, 'help-list');
+    await frame(p, 'help_frm').locator('.help-row', { hasText: '安全提示' }).click();
+    const article = frame(p, 'article_frm');
+    await expect
+      .poll(() => article.locator('.rich-text').innerText(), { timeout: 10_000 })
+      .toContain('最后一行');
+    expect(await win(p, 'article').locator('.header-title').innerText()).toBe(
+      '安全提示：资料页面不会运行脚本',
+    );
+    const body = article.locator('.rich-text');
+    expect(await body.innerText()).toContain('第一行说明文字\n第二行    前面有四个空格');
+    expect(await body.locator('script, img, [onclick]').count()).toBe(0);
+    expect(await body.locator('a').getAttribute('href')).toBeNull();
+    await body.locator('p').click();
+    await body.locator('a').click();
+    await p.waitForTimeout(300);
+    await shot(p, 'article-stripped');
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+
+    await p.goBack();
+    await p.goBack();
+    await expect.poll(() => frame(p, 'personal_frm').isVisible()).toBe(true);
+    await openEntry(p, '关于我们', 'about_frm');
+    await expect
+      .poll(() => frame(p, 'about_frm').locator('.rich-text').innerText())
+      .toContain('服务热线：    400');
+    await shot(p, 'about');
+  });
+});

@@ -1,0 +1,48 @@
+import { shallowRef } from 'vue';
+import type { CurrentUser } from '@/foundation/records';
+import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
+import { useRefreshOnly } from '@/foundation/paging';
+import { get } from '@/foundation/service';
+import { isRecord, PREF_KEYS } from '@/foundation/store';
+import { text } from '../common/display';
+
+/** The entries of the card, each opened with the user record shown at the time of the tap. */
+export const USER_ENTRIES = [
+  { text: '车辆', win: 'vehicle' },
+  { text: '联系人', win: 'contact' },
+  { text: '个人信息', win: 'userinfo' },
+] as const satisfies readonly { text: string; win: WindowName }[];
+
+/** The entries of the list, opened without a page parameter. */
+export const PAGE_ENTRIES = [
+  { text: '关于我们', win: 'about' },
+  { text: '帮助中心', win: 'help' },
+] as const satisfies readonly { text: string; win: WindowName }[];
+
+/** The personal home: the signed-in user, kept fresh in the store, and the entries to the center's screens. */
+export function usePersonal(host: HostShell) {
+  const stored = host.getPrefs(PREF_KEYS.userInfo);
+  const user = shallowRef<CurrentUser>(isRecord(stored) ? stored : {});
+
+  async function refreshUserinfo(): Promise<void> {
+    const answer = await get(host, { url: 'current/user' });
+    const fresh = isRecord(answer.result) ? answer.result : {};
+    host.setPrefs(PREF_KEYS.userInfo, fresh);
+    user.value = fresh;
+  }
+  const refresher = useRefreshOnly(refreshUserinfo);
+
+  function openPage(win: WindowName, pageParam?: PageParam): void {
+    host.openWin(win, pageParam);
+  }
+
+  void refresher.refresh();
+  return {
+    user,
+    name: () => text(user.value.name) || '经理人',
+    mobile: () => text(user.value.mobile) || '电话',
+    refresher,
+    openPage,
+    openUserEntry: (win: WindowName) => openPage(win, user.value),
+  };
+}

@@ -1,0 +1,18 @@
+import type { HostShell } from '@/foundation/host/types';
+import { usePagedList } from '@/foundation/paging';
+import { dictName } from '@/foundation/store';
+import type { VehicleDetail, ViolationRecord } from '../records';
+import { vehicleHead } from './vehicleDisplay';
+import { LIST_THRESHOLD } from '../filters';
+
+/** One vehicle's violations, under a panel of the vehicle from the page parameter. */
+export function useVehiclePeccancy(host: HostShell) {
+  const vehicle: VehicleDetail = host.pageParam;
+  const list = usePagedList<ViolationRecord>(host, {
+    url: 'vehicleRegulations/page',
+    threshold: LIST_THRESHOLD,
+    query: () => ({ licensePlateNumber: vehicle.licensePlateNumber }),
+  });
+  void list.refresh();
+  return { head: vehicleHead(vehicle, (code, value) => dictName(host, code, value)), list };
+}
