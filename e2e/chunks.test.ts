@@ -10,7 +10,6 @@ import { distDir } from './support/demo';
 interface Chunk {
   file: string;
   name?: string;
-  isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
 }
@@ -22,8 +21,12 @@ const ECHARTS_MARK = '_echarts_instance_';
 
 let manifest: Manifest;
 let charting: Set<string>;
+let windows: Awaited<ReturnType<typeof windowSources>>;
+let registrySources: Set<string>;
 
 beforeAll(async () => {
+  windows = await windowSources(join(repoRoot, 'src', 'app', 'windows.ts'));
+  registrySources = new Set(windows.flatMap((one) => one.sources));
   manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   charting = new Set<string>();
   for (const chunk of Object.values(manifest)) {
@@ -35,7 +38,8 @@ beforeAll(async () => {
 
 /**
  * The files that loading these sources brings: static imports, and the dynamic imports of the code itself.
- * The entry's dynamic imports are the registry's windows, each opened on its own, so they are not followed.
+ * Dynamic imports of the registry's sources are other windows, each opened on its own, so they are not
+ * followed (the code that holds the registry may share a chunk with any screen).
  */
 function loads(sources: readonly string[]): Set<string> {
   const files = new Set<string>();
@@ -46,7 +50,7 @@ function loads(sources: readonly string[]): Set<string> {
     seen.add(key);
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
-    if (!chunk.isEntry) for (const imported of chunk.dynamicImports ?? []) visit(imported);
+    for (const imported of chunk.dynamicImports ?? []) if (!registrySources.has(imported)) visit(imported);
   };
   sources.forEach(visit);
   return files;
@@ -57,14 +61,11 @@ const chartingIn = (files: Set<string>) => [...files].filter((file) => charting.
 describe('the charting library in the chunk graph', () => {
   it('is found, and the chart window loads it', async () => {
     expect(charting.size).toBeGreaterThan(0);
-    const chart = (await windowSources(join(repoRoot, 'src', 'app', 'windows.ts'))).find(
-      (one) => one.window === 'chart',
-    );
+    const chart = windows.find((one) => one.window === 'chart');
     expect(chartingIn(loads(chart?.sources ?? []))).not.toEqual([]);
   });
 
   it('is loaded neither by the page itself nor by any window but chart and report', async () => {
-    const windows = await windowSources(join(repoRoot, 'src', 'app', 'windows.ts'));
     expect(windows.map((one) => one.window)).toEqual(expect.arrayContaining(['root', 'login', 'main']));
     const loading = windows
       .filter((one) => !CHART_WINDOWS.includes(one.window))

@@ -24,6 +24,9 @@ async function openReport(p: Page, entry: string, chartPath: string): Promise<Mo
   await frame(p, 'dashboard_frm').locator(`[data-entry="${entry}"]`).click();
   const months = ((await (await chart).json()) as { result: Month[] }).result;
   expect(await win(p, 'report').locator('.header-title').innerText()).toBe(entry);
+  // Taps are placed from the chart's box, so wait until the window has slid in and the chart is drawn.
+  await expect.poll(async () => (await win(p, 'report').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+  await expect.poll(() => win(p, 'report').locator('canvas').count(), { timeout: 5000 }).toBeGreaterThan(0);
   return months;
 }
 

@@ -103,8 +103,21 @@ export function recordPageErrors(page: Page): string[] {
   return errors;
 }
 
-/** Saves a full-page PNG as e2e/screenshots/<name>.png and answers its path. */
+/**
+ * Saves a full-page PNG as e2e/screenshots/<name>.png and answers its path, once the transitions under way
+ * (a window sliding in, a popup opening) have ended: endless ones, such as a spinner, are not waited for.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path, fullPage: true });
