@@ -134,12 +134,12 @@ describe('the additional-cost audit', () => {
       expect.stringContaining('auditStatus=UN_AUDITED'),
     ]);
     expect(new Set(await cards.locator('.status').allInnerTexts())).toEqual(new Set(['待审核']));
-    expect(await list.locator('.audit-button').count()).toBe(await cards.count());
+    expect(await list.locator('.card-action').count()).toBe(await cards.count());
     expect(await list.locator('.tag-select__label').allInnerTexts()).toEqual(['待审核', '审核结果']);
     await screenshot(p, 'cost-audit-list');
 
     const id = await cards.first().getAttribute('data-id');
-    await cards.first().locator('.audit-button').click();
+    await cards.first().locator('.card-action').click();
     const form = frame(p, 'verify_audit_frm');
     await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
     const submit = form.locator('.submit-button');
@@ -184,7 +184,7 @@ describe('the additional-cost audit', () => {
       .poll(() => list.locator('.cost-card .status').allInnerTexts(), { timeout: 5000 })
       .toContain('已审核');
     const decided = list.locator('.cost-card', { hasText: '已审核' }).first();
-    expect(await decided.locator('.audit-button').count()).toBe(0);
+    expect(await decided.locator('.card-action').count()).toBe(0);
     await screenshot(p, 'cost-audit-all');
   });
 
@@ -195,7 +195,7 @@ describe('the additional-cost audit', () => {
     // The waiting repair-fee application carries three vouchers.
     const card = list.locator('.cost-card', { hasText: '整改维修费' }).first();
     await expect.poll(() => card.count(), { timeout: 5000 }).toBe(1);
-    await card.locator('.audit-button').click();
+    await card.locator('.card-action').click();
     const form = frame(p, 'verify_audit_frm');
     const thumbs = form.locator('.thumb');
     await expect.poll(() => thumbs.count(), { timeout: 5000 }).toBe(3);

@@ -138,7 +138,7 @@ describe('the repair audit', () => {
     await expect.poll(() => auditCards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(requests.to(/orderRepairAudit\/page\?currentPage=1&pageSize=10$/).length).toBe(1);
     expect(await list.locator('.tag-select__label').innerText()).toBe('待审批');
-    expect(await list.locator('.audit-button').count()).toBe(await auditCards.count());
+    expect(await list.locator('.card-action').count()).toBe(await auditCards.count());
     await screenshot(p, 'repair-audit-list');
 
     await list.locator('.tag-select__tag').click();
@@ -148,7 +148,7 @@ describe('the repair audit', () => {
       .poll(() => requests.to(/orderRepairAudit\/auditHistory\?/).length, { timeout: 5000 })
       .toBe(1);
     await expect.poll(() => auditCards.first().innerText(), { timeout: 5000 }).toContain('审核结果:');
-    await expect.poll(() => list.locator('.audit-button').count()).toBe(0);
+    await expect.poll(() => list.locator('.card-action').count()).toBe(0);
     await expect.poll(() => auditCards.filter({ hasText: '审核通过' }).count()).toBeGreaterThan(0);
 
     await list.locator('.tag-select__tag').click();
@@ -156,7 +156,7 @@ describe('the repair audit', () => {
     await list.locator('.tag-select__confirm').click();
     const target = list.locator(`.audit-card[data-order="${TO_AUDIT}"]`);
     await expect.poll(() => target.count(), { timeout: 5000 }).toBe(1);
-    await target.locator('.audit-button').click();
+    await target.locator('.card-action').click();
 
     const form = frame(p, 'repair_audit_frm');
     await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);

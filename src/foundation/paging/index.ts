@@ -8,3 +8,4 @@ export { useRefreshOnly } from './useRefreshOnly';
 export type { Refresher } from './useRefreshOnly';
 export { default as PagedList } from './PagedList.vue';
 export { default as RefreshOnly } from './RefreshOnly.vue';
+export { default as ListScreen } from './ListScreen.vue';

@@ -65,18 +65,8 @@ export interface VehicleDetail extends VehicleRecord {
   vehicleInsurance?: VehicleInsurance;
 }
 
-/** One violation of `vehicleRegulations/page`. */
-export interface ViolationRecord {
-  fen?: number | string;
-  money?: number | string;
-  wzcity?: string;
-  area?: string;
-  act?: string;
-  code?: string;
-  archiveno?: string;
-  date?: string;
-  handled?: number | string;
-}
+/** One violation of `vehicleRegulations/page`, the record the violation query shows too. */
+export type { Violation as ViolationRecord } from '../dashboard/peccancy/violation';
 
 /** One contact of `customerContact/page`. */
 export interface ContactRecord {

@@ -2,6 +2,7 @@ import { isRecord } from '@/foundation/store';
 import { text, yuan } from '../../common/display';
 import { PRICE_RED, type DetailSection, type NameOf, type OrderCardData } from '../../common/orderDisplay';
 import { picturesOf } from '../../common/pictures';
+import { traceSection } from '../../common/traces';
 import { statusColour } from '../../common/statusColour';
 import type { RepairFields, RepairOrder, RepairVehicle } from '../records';
 import { REPAIR_STATUS_COLOURS } from './status';
@@ -107,15 +108,7 @@ export function repairSections(order: RepairOrder, name: NameOf): DetailSection[
     sections.push({ key: 'services', title: '服务信息', slot: 'services' });
   sections.push(
     { key: 'vehicle-info', title: '车辆信息', rows: vehicleRows(order, name) },
-    {
-      key: 'traces',
-      title: '工单轨迹',
-      traces: (order.orderRepairTraceList ?? []).map((trace) => ({
-        time: text(trace.oprTime),
-        name: text(trace.oprTypeName),
-        pictures: picturesOf(trace.orderRepairAttachmentList),
-      })),
-    },
+    traceSection(order.orderRepairTraceList, (trace) => trace.orderRepairAttachmentList),
   );
   return sections;
 }

@@ -2,6 +2,7 @@ import { isRecord } from '@/foundation/store';
 import { text, yuan } from '../../common/display';
 import { PRICE_RED, type DetailSection, type NameOf, type OrderCardData } from '../../common/orderDisplay';
 import { picturesOf } from '../../common/pictures';
+import { traceSection } from '../../common/traces';
 import { statusColour } from '../../common/statusColour';
 import type { VerifyOrder, VerifyStatusTime } from '../records';
 import { VERIFY_STATUS_COLOURS } from './status';
@@ -116,15 +117,7 @@ export function verifySections(order: VerifyOrder, name: NameOf): DetailSection[
         value: text(times[field]),
       })),
     },
-    {
-      key: 'traces',
-      title: '工单轨迹',
-      traces: (order.orderVerifyTraces ?? []).map((trace) => ({
-        time: text(trace.oprTime),
-        name: text(trace.oprTypeName),
-        pictures: picturesOf(trace.orderVerifyAttachments),
-      })),
-    },
+    traceSection(order.orderVerifyTraces, (trace) => trace.orderVerifyAttachments),
   );
   return sections;
 }
