@@ -7,7 +7,9 @@ import type { Context } from 'hono';
 export function containsPattern(query: string | undefined): string | undefined {
   const text = query?.trim();
   if (!text) return undefined;
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+  // SQLite's LIKE ends a pattern at a NUL, so "%\0%" would list everything: a NUL is looked for as
+  // U+FFFF instead, a noncharacter that no typed text holds, so such a query finds nothing.
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`).replaceAll('\0', '\uFFFF')}%`;
 }
 
 /** The pattern of one query parameter, capped so that a huge query costs nothing. */

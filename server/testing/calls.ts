@@ -27,9 +27,9 @@ export function suiteService(db: Database, options: Partial<DemoOptions> = {}): 
  * so that a table of cases can give each case its own token.
  */
 export function tokenOf(service: Service, account: SeedAccountName): string {
-  const { id } = service.ctx.db
-    .prepare('SELECT id FROM app_user WHERE username = ?')
-    .get(account) as { id: number };
+  const { id } = service.ctx.db.prepare('SELECT id FROM app_user WHERE username = ?').get(account) as {
+    id: number;
+  };
   return issueToken(service.ctx.db, id, { now: service.clock.now, ttlMs: service.ctx.settings.tokenTtlMs });
 }
 

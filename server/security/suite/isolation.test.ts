@@ -27,7 +27,8 @@ function demoValue(db: Database, sql: string): string {
 
 const demoPlate = (db: Database) =>
   demoValue(db, 'SELECT license_plate_number FROM customer_vehicle WHERE customer_id = ? ORDER BY id');
-const demoPicture = (db: Database) => demoValue(db, 'SELECT name FROM picture WHERE customer_id = ? ORDER BY id');
+const demoPicture = (db: Database) =>
+  demoValue(db, 'SELECT name FROM picture WHERE customer_id = ? ORDER BY id');
 
 /** A plate of the demo customer's vehicles with a repair quote in the given audit state. */
 const quotedPlate = (db: Database, auditStatus: 'UN_AUDITED' | 'HAVE_AUDITED') =>
@@ -40,7 +41,11 @@ const quotedPlate = (db: Database, auditStatus: 'UN_AUDITED' | 'HAVE_AUDITED') =
   );
 
 /** A new order body of the second customer that names one of the demo customer's rows. */
-function orderNaming(db: Database, part: Record<string, unknown>, vehicleType = 'TRUCK'): Record<string, unknown> {
+function orderNaming(
+  db: Database,
+  part: Record<string, unknown>,
+  vehicleType = 'TRUCK',
+): Record<string, unknown> {
   return {
     productCode: 'LIC_VERITY',
     cityCode: '440300',
@@ -93,27 +98,22 @@ const CASES: Isolation[] = [
       ['the vehicle picker', '/customerVehicle/pageForSearch?licensePlateNumber='],
       ['the violation query', '/vehicleRegulations/page?licensePlateNumber='],
     ] as const
-  ).map(
-    ([what, path]): Isolation => ({
-      what: `${what} by plate`,
-      make: (db) => {
-        const plate =
-          path.startsWith('/vehicleRegulations')
-            ? demoValue(db, 'SELECT hphm FROM vehicle_regulation WHERE customer_id = ? ORDER BY id')
-            : demoPlate(db);
-        return { call: get(path + encodeURIComponent(plate)), shows: plate };
-      },
-    }),
-  ),
-  ...(['/customerContact/page', '/customerContact/pageForSearch'] as const).map(
-    (path): Isolation => ({
-      what: `${path} by a contact's name`,
-      make: (db) => {
-        const name = demoValue(db, 'SELECT name FROM customer_contact WHERE customer_id = ? ORDER BY id');
-        return { call: get(`${path}?name=${encodeURIComponent(name)}`), shows: name };
-      },
-    }),
-  ),
+  ).map(([what, path]): Isolation => ({
+    what: `${what} by plate`,
+    make: (db) => {
+      const plate = path.startsWith('/vehicleRegulations')
+        ? demoValue(db, 'SELECT hphm FROM vehicle_regulation WHERE customer_id = ? ORDER BY id')
+        : demoPlate(db);
+      return { call: get(path + encodeURIComponent(plate)), shows: plate };
+    },
+  })),
+  ...(['/customerContact/page', '/customerContact/pageForSearch'] as const).map((path): Isolation => ({
+    what: `${path} by a contact's name`,
+    make: (db) => {
+      const name = demoValue(db, 'SELECT name FROM customer_contact WHERE customer_id = ? ORDER BY id');
+      return { call: get(`${path}?name=${encodeURIComponent(name)}`), shows: name };
+    },
+  })),
   {
     what: 'the additional costs by order number',
     make: (db) => {
@@ -206,7 +206,9 @@ const CASES: Isolation[] = [
       call: post(
         '/orderVerify/add',
         orderNaming(db, {
-          contactId: Number(demoValue(db, 'SELECT id FROM customer_contact WHERE customer_id = ? ORDER BY id')),
+          contactId: Number(
+            demoValue(db, 'SELECT id FROM customer_contact WHERE customer_id = ? ORDER BY id'),
+          ),
         }),
       ),
     }),

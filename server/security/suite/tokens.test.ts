@@ -68,8 +68,16 @@ const CASES: TokenCase[] = [
   { what: 'an empty Bearer', accepted: false, make: async () => 'Bearer ' },
   { what: 'a valid token without "Bearer"', accepted: false, make: async (s) => tokenOf(s, 'demo') },
   { what: 'a valid token as Basic', accepted: false, make: async (s) => `Basic ${tokenOf(s, 'demo')}` },
-  { what: 'a valid token with a character more', accepted: false, make: async (s) => bearer(`${tokenOf(s, 'demo')}A`) },
-  { what: 'a valid token cut short', accepted: false, make: async (s) => bearer(tokenOf(s, 'demo').slice(0, 42)) },
+  {
+    what: 'a valid token with a character more',
+    accepted: false,
+    make: async (s) => bearer(`${tokenOf(s, 'demo')}A`),
+  },
+  {
+    what: 'a valid token cut short',
+    accepted: false,
+    make: async (s) => bearer(tokenOf(s, 'demo').slice(0, 42)),
+  },
   {
     what: 'two valid tokens in one header',
     accepted: false,
@@ -171,14 +179,17 @@ const CASES: TokenCase[] = [
 ];
 
 describe('tokens on both servers', () => {
-  const table = CASES.flatMap((c) => (['api', 'report'] as const).map((server) => [server, c.what, c] as const));
+  const table = CASES.flatMap((c) =>
+    (['api', 'report'] as const).map((server) => [server, c.what, c] as const),
+  );
 
   it.each(table)('%s server: %s', async (server, _what, { accepted, make }) => {
     const service = suiteService(database.db);
     const authorization = await make(service);
     const probe = PROBES[server];
     const app = server === 'api' ? service.api : service.report;
-    const headers: Record<string, string> = authorization === undefined ? {} : { Authorization: authorization };
+    const headers: Record<string, string> =
+      authorization === undefined ? {} : { Authorization: authorization };
     const reply = await answer(app.request(probe.path, { headers }, from('10.0.0.1')));
     if (accepted) {
       expect(reply.status).toBe(200);

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from '../../http/apiApp';
+import { send, suiteService, tokenOf, type Call } from '../../testing/calls';
+import { databaseDigest } from '../../testing/digest';
+import {
+  answer,
+  from,
+  looksLikeStack,
+  openTestDatabase,
+  type Answer,
+  type Service,
+  type TestDatabase,
+} from '../../testing/harness';
+import {
+  GET_ENDPOINTS,
+  POST_ENDPOINTS,
+  type FieldKind,
+  type ParamKind,
+  type PostEndpoint,
+} from './endpoints';
+
+// Bad input to every endpoint, the cases generated from the catalogue of endpoints: a clear envelope every
+// time, never a failure of the service, and the stored data as it was.
+
+let database: TestDatabase;
+let service: Service;
+beforeAll(async () => {
+  database = await openTestDatabase();
+  service = suiteService(database.db);
+});
+afterAll(() => database.close());
+
+const tokenFor = (endpoint: { open?: boolean }) => (endpoint.open ? undefined : tokenOf(service, 'demo'));
+
+/** A clear refusal: the envelope, with a message for the user, no trace of the code. */
+function expectRefusal(reply: Answer, label = ''): void {
+  expect(reply.status, label).toBeLessThan(500);
+  expect(reply.body.success, label).toBe(false);
+  expect(reply.body.message, label).toMatch(/\S/);
+  expect(looksLikeStack(reply.text), label).toBe(false);
+}
+
+/** Sends a raw body to the endpoint. */
+function postRaw(
+  endpoint: PostEndpoint,
+  body: string | ReadableStream,
+  contentType?: string,
+): Promise<Answer> {
+  const token = tokenFor(endpoint);
+  const headers: Record<string, string> = {
+    ...(contentType ? { 'Content-Type': contentType } : {}),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+  const init = { method: 'POST', headers, body, ...(typeof body === 'string' ? {} : { duplex: 'half' }) };
+  return answer(service.api.request(endpoint.path, init, from('10.0.0.1')));
+}
+
+const JSON_TYPE = 'application/json;charset=UTF-8';
+
+const MALFORMED: readonly (readonly [what: string, body: string, contentType?: string])[] = [
+  ['malformed JSON', '{"orderNo": "YS', JSON_TYPE],
+  ['an empty body', '', JSON_TYPE],
+  ['a JSON list', '[{"orderNo": "YS1"}]', JSON_TYPE],
+  ['a JSON text', '"YS1"', JSON_TYPE],
+  ['JSON null', 'null', JSON_TYPE],
+  ['a NUL byte', '{"orderNo": "YS\u0000', JSON_TYPE],
+  ['a form body', 'orderNo=YS1', 'application/x-www-form-urlencoded'],
+  ['no content type', '{"orderNo": "YS1"}'],
+];
+
+describe('malformed and oversized bodies', () => {
+  it.each(POST_ENDPOINTS.map((e) => [e.path, e] as const))(
+    '%s refuses each malformed body with 400',
+    async (_path, endpoint) => {
+      const before = databaseDigest(database.db);
+      for (const [what, body, contentType] of MALFORMED) {
+        const reply = await postRaw(endpoint, body, contentType);
+        expectRefusal(reply, what);
+        expect(reply.status, what).toBe(400);
+      }
+      expect(databaseDigest(database.db)).toBe(before);
+    },
+  );
+
+  const oversized = (streamed: boolean): string | ReadableStream => {
+    const text = JSON.stringify({ remark: 'x'.repeat(MAX_BODY_BYTES) });
+    if (!streamed) return text;
+    const bytes = new TextEncoder().encode(text);
+    return new ReadableStream({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 8192) controller.enqueue(bytes.slice(at, at + 8192));
+        controller.close();
+      },
+    });
+  };
+
+  it.each(POST_ENDPOINTS.flatMap((e) => [false, true].map((streamed) => [e.path, streamed, e] as const)))(
+    '%s refuses a body over the limit with 413 (streamed: %s)',
+    async (_path, streamed, endpoint) => {
+      const before = databaseDigest(database.db);
+      const reply = await postRaw(endpoint, oversized(streamed), JSON_TYPE);
+      expectRefusal(reply);
+      expect(reply.status).toBe(413);
+      expect(databaseDigest(database.db)).toBe(before);
+    },
+  );
+});
+
+/** Values of another type than the field's, each of which the service must refuse. */
+const WRONG: Record<FieldKind, readonly unknown[]> = {
+  text: [12, true, {}, [], ['x']],
+  number: ['28', 'abc', true, {}, []],
+  id: ['abc', '1.5', 1.5, -1, true, {}, []],
+  list: ['x', 12, {}, [1], ['x'], [[]]],
+};
+
+const callOf = (endpoint: PostEndpoint, body: unknown): Call => ({
+  method: 'POST',
+  path: endpoint.path,
+  body,
+});
+
+describe('fields of the wrong type', () => {
+  // Without this, a refusal below could come from the rest of the body rather than the field.
+  it.each(POST_ENDPOINTS.map((e) => [e.path, e] as const))(
+    '%s accepts its sound body',
+    async (_path, endpoint) => {
+      const reply = await send(service, callOf(endpoint, await endpoint.body(service)), tokenFor(endpoint));
+      expect(reply.body).toMatchObject({ success: true });
+    },
+  );
+
+  it.each(
+    POST_ENDPOINTS.flatMap((e) =>
+      Object.entries(e.fields).map(([field, kind]) => [e.path, field, kind, e] as const),
+    ),
+  )('%s refuses a wrong type in %s (%s)', async (_path, field, kind, endpoint) => {
+    // The bodies first: making one may add the rows it names.
+    const bodies = [];
+    for (const value of WRONG[kind]) bodies.push({ ...(await endpoint.body(service)), [field]: value });
+    const before = databaseDigest(database.db);
+    for (const body of bodies) {
+      const reply = await send(service, callOf(endpoint, body), tokenFor(endpoint));
+      expectRefusal(reply, `${field} = ${JSON.stringify(body[field])}`);
+    }
+    expect(databaseDigest(database.db)).toBe(before);
+  });
+});
+
+/** Query values that must be taken as plain text: [what, the value as it stands in the address]. */
+const INJECTIONS: readonly (readonly [string, string])[] = [
+  ...[
+    "' OR 1=1 --",
+    '%',
+    '_',
+    '\\',
+    '"; DROP TABLE customer_vehicle; --',
+    '\u0000',
+    '🚚😀',
+    "' UNION SELECT hash FROM token --",
+  ].map((text) => [JSON.stringify(text), encodeURIComponent(text)] as const),
+  ['a very long text', 'A'.repeat(20_000)],
+  ['a broken percent escape', '%E0%A4%A'],
+  ['a lone percent sign', '%'],
+];
+
+/** What a bad value of each kind of parameter must give, next to the answer without it. */
+const EXPECTED: Record<ParamKind, (reply: Answer, plain: Answer, label: string) => void> = {
+  search: (reply, _plain, label) =>
+    expect(reply.body, label).toMatchObject({ success: true, result: [], totalCount: 0 }),
+  code: (reply, _plain, label) =>
+    expect(reply.body, label).toMatchObject({ success: true, result: [], totalCount: 0 }),
+  flag: (reply, plain, label) => expect(reply.body, label).toEqual(plain.body),
+  paging: (reply, plain, label) => expect(reply.body, label).toEqual(plain.body),
+  key: (reply, _plain, label) => expectRefusal(reply, label),
+};
+
+describe('search and paging parameters', () => {
+  it.each(
+    GET_ENDPOINTS.flatMap((e) =>
+      Object.entries(e.params).map(([param, kind]) => [e.path, param, kind, e] as const),
+    ),
+  )('%s takes any %s as plain text (%s)', async (path, param, kind, endpoint) => {
+    const token = tokenFor(endpoint);
+    const before = databaseDigest(database.db);
+    const plain = await send(service, { server: endpoint.server, method: 'GET', path }, token);
+    for (const [what, value] of INJECTIONS) {
+      const reply = await send(
+        service,
+        { server: endpoint.server, method: 'GET', path: `${path}?${param}=${value}` },
+        token,
+      );
+      expect(reply.status, what).toBeLessThan(500);
+      expect(looksLikeStack(reply.text), what).toBe(false);
+      EXPECTED[kind](reply, plain, `${param} = ${what}`);
+    }
+    expect(databaseDigest(database.db)).toBe(before);
+  });
+});
