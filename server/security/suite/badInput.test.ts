@@ -14,6 +14,8 @@ import {
 import {
   GET_ENDPOINTS,
   POST_ENDPOINTS,
+  STAND_INS,
+  WITHOUT_INPUT,
   type FieldKind,
   type ParamKind,
   type PostEndpoint,
@@ -135,13 +137,12 @@ describe('fields of the wrong type', () => {
       Object.entries(e.fields).map(([field, kind]) => [e.path, field, kind, e] as const),
     ),
   )('%s refuses a wrong type in %s (%s)', async (_path, field, kind, endpoint) => {
-    // The bodies first: making one may add the rows it names.
-    const bodies = [];
-    for (const value of WRONG[kind]) bodies.push({ ...(await endpoint.body(service)), [field]: value });
+    // One body for every value: each must be refused, so none uses up the rows the body names.
+    const base = await endpoint.body(service);
     const before = databaseDigest(database.db);
-    for (const body of bodies) {
-      const reply = await send(service, callOf(endpoint, body), tokenFor(endpoint));
-      expectRefusal(reply, `${field} = ${JSON.stringify(body[field])}`);
+    for (const value of WRONG[kind]) {
+      const reply = await send(service, callOf(endpoint, { ...base, [field]: value }), tokenFor(endpoint));
+      expectRefusal(reply, `${field} = ${JSON.stringify(value)}`);
     }
     expect(databaseDigest(database.db)).toBe(before);
   });
@@ -195,5 +196,51 @@ describe('search and paging parameters', () => {
       EXPECTED[kind](reply, plain, `${param} = ${what}`);
     }
     expect(databaseDigest(database.db)).toBe(before);
+  });
+});
+
+describe('the stand-ins', () => {
+  const get = (path: string, address = '10.0.0.1') => answer(service.api.request(path, {}, from(address)));
+
+  it('the geocoding stand-in answers "invalid" to any location that is not two numbers', async () => {
+    for (const [what, value] of INJECTIONS) {
+      const reply = await get(`${STAND_INS.geocode}?location=${value}`);
+      expect(reply.status, what).toBe(200);
+      expect(JSON.parse(reply.text), what).toMatchObject({ status: '0', info: 'INVALID_PARAMS' });
+    }
+  });
+
+  it('the code look-up finds no code for any other number', async () => {
+    for (const [what, value] of INJECTIONS) {
+      expectRefusal(await get(`${STAND_INS.sms}?mobile=${value}`, '127.0.0.1'), what);
+    }
+  });
+
+  it.each([
+    ['a path out of the folder', '..%2Fdemo.sqlite'],
+    ['an encoded path out of the folder', '%2e%2e%2f%2e%2e%2fpackage.json'],
+    ['a name of the pattern that is not stored', 'photo-0123456789abcdef.svg'],
+    ['a name off the pattern', "photo-' OR 1=1 --.svg"],
+    ['a NUL in the name', 'photo-%00.svg'],
+    ['a very long name', `${'a'.repeat(5000)}.svg`],
+  ])('the pictures answer %s with 404', async (_what, name) => {
+    const reply = await get(`/files/${name}`);
+    expect(reply.status).toBe(404);
+    expectRefusal(reply);
+  });
+});
+
+describe('the catalogue', () => {
+  it('names every route of both servers, so that no endpoint escapes the tables above', () => {
+    const routes = [...service.api.routes, ...service.report.routes]
+      .filter((route) => route.method !== 'ALL')
+      .map((route) => `${route.method} ${route.path}`);
+    const named = [
+      ...POST_ENDPOINTS.map((e) => `POST ${e.path}`),
+      ...GET_ENDPOINTS.map((e) => `GET ${e.path}`),
+      ...[...WITHOUT_INPUT, ...Object.values(STAND_INS)].map((path) => `GET ${path}`),
+    ];
+    expect(new Set(routes)).toEqual(new Set(named));
+    expect(routes).toHaveLength(named.length);
   });
 });

@@ -280,3 +280,35 @@ export const GET_ENDPOINTS: readonly GetEndpoint[] = [
   { path: '/reportChart/getVehicleOperationLicenseReportByKey', params: { key: 'code', ...PAGING } },
   { path: '/reportIndex/REGU_REPORT/page', server: 'report', params: PAGING },
 ];
+
+/** The GET endpoints that read no parameter at all. */
+export const WITHOUT_INPUT: readonly string[] = [
+  '/login/getProtocol',
+  '/login/getAboutUs',
+  '/current/user',
+  '/customerAudit/pageCount',
+  ...[
+    'getLicenseList',
+    'getOperatingLicenseList',
+    'getLicense',
+    'getOperatingLicense',
+    'getViolationInfo',
+    'getOrderReports',
+    'getRepairOrderReports',
+    'getCarTypes',
+    'getCarSpecification',
+    'getFirstPageCarReport',
+    'getFirstPageOrderReport',
+    'getRepairOrderReport',
+  ].map((name) => `/firstPageReport/${name}`),
+  '/reportChart/getVehicleLicenseReport',
+  '/reportChart/getVehicleOperationLicenseReport',
+  '/dev/update.json',
+  '/dev/:file{corvanta-[0-9.]+\\.apk}',
+];
+
+/**
+ * The GET endpoints that take input but answer no envelope, or only to the machine itself: each has a
+ * table of its own.
+ */
+export const STAND_INS = { geocode: '/dev/geocode', sms: '/dev/sms', files: '/files/:file' } as const;

@@ -30,15 +30,15 @@ const demoPlate = (db: Database) =>
 const demoPicture = (db: Database) =>
   demoValue(db, 'SELECT name FROM picture WHERE customer_id = ? ORDER BY id');
 
-/** A plate of the demo customer's vehicles with a repair quote in the given audit state. */
-const quotedPlate = (db: Database, auditStatus: 'UN_AUDITED' | 'HAVE_AUDITED') =>
-  demoValue(
-    db,
-    `SELECT o.license_plate_number FROM order_repair_audit a JOIN order_repair o ON o.id = a.order_id
-      WHERE a.customer_id = ? AND a.audit_status = '${auditStatus}'
-        AND o.status = ${auditStatus === 'UN_AUDITED' ? "'WAITING_CUSTOMER_AUDIT'" : 'o.status'}
-        AND o.license_plate_number IS NOT NULL ORDER BY a.id`,
-  );
+/** Plates of the demo customer's repair quotes: one still waiting for their audit, one decided. */
+const QUOTED_PLATE = {
+  waiting: `SELECT o.license_plate_number FROM order_repair_audit a JOIN order_repair o ON o.id = a.order_id
+     WHERE a.customer_id = ? AND a.audit_status = 'UN_AUDITED' AND o.status = 'WAITING_CUSTOMER_AUDIT'
+       AND o.license_plate_number IS NOT NULL ORDER BY a.id`,
+  decided: `SELECT o.license_plate_number FROM order_repair_audit a JOIN order_repair o ON o.id = a.order_id
+     WHERE a.customer_id = ? AND a.audit_status = 'HAVE_AUDITED' AND o.license_plate_number IS NOT NULL
+     ORDER BY a.id`,
+};
 
 /** A new order body of the second customer that names one of the demo customer's rows. */
 function orderNaming(
@@ -128,7 +128,7 @@ const CASES: Isolation[] = [
   {
     what: 'the waiting repair audits by plate',
     make: (db) => {
-      const plate = quotedPlate(db, 'UN_AUDITED');
+      const plate = demoValue(db, QUOTED_PLATE.waiting);
       return {
         call: get(`/orderRepairAudit/page?licensePlateNumber=${encodeURIComponent(plate)}`),
         shows: plate,
@@ -138,7 +138,7 @@ const CASES: Isolation[] = [
   {
     what: 'the decided repair audits by plate',
     make: (db) => {
-      const plate = quotedPlate(db, 'HAVE_AUDITED');
+      const plate = demoValue(db, QUOTED_PLATE.decided);
       return {
         call: get(`/orderRepairAudit/auditHistory?licensePlateNumber=${encodeURIComponent(plate)}`),
         shows: plate,
