@@ -7,6 +7,7 @@ import { openDatabase } from '../server/db/open';
 import { silent } from '../server/testing/harness';
 import { frame, openWindow, signIn, win } from './support/app';
 import { phoneSession } from './support/browser';
+import { pickRow } from './support/order';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 import {
   INJECTED,
@@ -30,6 +31,8 @@ const phone = phoneSession();
 let demo: RunningDemo;
 let dataDir: string;
 let written: WrittenOrders;
+/** A month in which a vehicle licence of the demo fleet falls due. */
+let vehicleMonth: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'corvanta-xss-'));
@@ -40,6 +43,14 @@ beforeAll(async () => {
     log: silent(),
   });
   storeReadOnlyCorpus(db);
+  vehicleMonth = String(
+    db
+      .prepare(
+        `SELECT substr(MIN(v.license_effective_date), 1, 7) FROM customer_vehicle v JOIN customer c ON c.id = v.customer_id AND c.code = 'C0001'`,
+      )
+      .pluck()
+      .get(),
+  );
   db.close();
   demo = await startFreshDemo({
     dataDir,
@@ -102,11 +113,17 @@ async function openEntry(p: Page, entry: string, frameName: string): Promise<Loc
   return frame(p, frameName);
 }
 
-/** A record as the service answers it to the demo manager. */
-async function record(path: string): Promise<Record<string, unknown>> {
+/** The repair quotes waiting for the demo customer, as the audit list hands them on. */
+const waitingQuotes = async () =>
+  (await record('orderRepairAudit/page')) as unknown as Record<string, unknown>[];
+
+/** The result of a GET as the service answers it to the demo manager. */
+async function answered(path: string): Promise<unknown> {
   const call = await serviceCaller(demo.apiUrl, PASSWORD);
-  return (await call(path)) as Record<string, unknown>;
+  return call(path);
 }
+
+const record = async (path: string) => (await answered(path)) as Record<string, unknown>;
 
 describe('the trap', () => {
   it('records a payload that runs, so that a silent screen means nothing ran', async () => {
@@ -169,11 +186,13 @@ describe('stored texts on the order screens', () => {
     const { p } = session;
     const quotes = await open(p, 'repair_audit_list', 'repair_audit_list_frm');
     await expectShown(p, quotes, [payload('qflt'), shortPayload('qgp')]);
+    const quote = await open(p, 'repair_audit', 'repair_audit_frm', (await waitingQuotes())[0] ?? {});
+    await expectShown(p, quote, [shortPayload('ar')]);
 
     const costs = await open(p, 'verify_audit_list', 'verify_audit_list_frm');
     await expectShown(p, costs, [payload('mgr')]);
     await costs.locator('.cost-card .card-action').first().click();
-    await expectShown(p, frame(p, 'verify_audit_frm'), [payload('mgr')]);
+    await expectShown(p, frame(p, 'verify_audit_frm'), [payload('mgr'), shortPayload('ar')]);
     await win(p, 'verify_audit').locator('.header-button').click();
     await expect.poll(() => win(p, 'verify_audit').count()).toBe(0);
 
@@ -207,7 +226,12 @@ describe('stored texts on the personal and query screens', () => {
     await expectShown(p, frame(p, 'vehicle_view_frm'), [shortPayload('pl'), payload('own')]);
 
     const violations = await open(p, 'peccancy', 'peccancy_frm');
-    await expectShown(p, violations, [payload('act'), payload('area'), shortPayload('city')]);
+    await expectShown(p, violations, [
+      shortPayload('hp'),
+      payload('act'),
+      payload('area'),
+      shortPayload('city'),
+    ]);
     await expectNothingRan(session);
   });
 
@@ -224,6 +248,39 @@ describe('stored texts on the personal and query screens', () => {
 
     const about = await open(p, 'about', 'about_frm');
     await expectShown(p, about, ['关于说明', '[about]']);
+    await expectNothingRan(session);
+  });
+});
+
+describe('stored texts in the pickers, the forms and the reports', () => {
+  it('the search picker, the cancel form and the reports show the texts as text', async () => {
+    const session = await openApp();
+    const { p } = session;
+    await open(p, 'verify_new', 'verify_new_frm');
+    for (const [label, shown] of [
+      ['服务产品', payload('prod')],
+      ['联系人', shortPayload('cn')],
+      ['审验车辆', shortPayload('pl')],
+    ] as const) {
+      await pickRow(p, label).click();
+      await expect.poll(() => frame(p, 'search_frm').isVisible(), { timeout: 10_000 }).toBe(true);
+      await expectShown(p, frame(p, 'search_frm'), [shown]);
+      await win(p, 'search').locator('.header-button').click();
+      await expect.poll(() => win(p, 'search').count()).toBe(0);
+    }
+
+    const order = await record(`orderVerify/queryByCode?orderNo=${written.verifyOrderNo}`);
+    await expectShown(p, await open(p, 'verify_cancel', 'verify_cancel_frm', order), [shortPayload('cr')]);
+
+    const month = vehicleMonth;
+    const expiry = await open(p, 'report', 'vehicle_expiration_frm', {
+      title: '年审到期',
+      page: 'vehicle_expiration_frm',
+      selected: { key: month, value: 1 },
+    });
+    await expectShown(p, expiry, [payload('org')]);
+    await openWindow(p, 'report', { title: '违章车辆', page: 'peccancy_vehicle_frm' });
+    await expectShown(p, frame(p, 'peccancy_vehicle_frm'), [shortPayload('hp')]);
     await expectNothingRan(session);
   });
 });

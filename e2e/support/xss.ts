@@ -56,13 +56,24 @@ export function storeReadOnlyCorpus(db: Database): void {
       `UPDATE dictionary SET value_name = ? WHERE dictionary_code = 'REPAIR_TYPE' AND value_code = 'MAINTENANCE'`,
       shortPayload('rt'),
     );
+    run(
+      `UPDATE dictionary SET value_name = ?
+        WHERE dictionary_code = 'ORDER_VERIFY_CANCEL_REASON' AND value_code = 'PLAN_CHANGED'`,
+      shortPayload('cr'),
+    );
+    run(
+      `UPDATE dictionary SET value_name = ? WHERE dictionary_code = 'ORDER_VERIFY_AUDIT_RESULT' AND value_code = 'PASS'`,
+      shortPayload('ar'),
+    );
+    run('UPDATE customer_vehicle SET customer_org_name = ? WHERE customer_id = ?', payload('org'), demo);
     run(`UPDATE product_verify SET name = ? WHERE code = 'LIC_VERITY'`, payload('prod'));
     run(
       'UPDATE repair_shop SET name = ? WHERE id = (SELECT id FROM repair_shop ORDER BY code, id LIMIT 1)',
       payload('shop'),
     );
     run(
-      'UPDATE vehicle_regulation SET act = ?, area = ?, wzcity = ? WHERE customer_id = ?',
+      'UPDATE vehicle_regulation SET hphm = ?, act = ?, area = ?, wzcity = ? WHERE customer_id = ?',
+      shortPayload('hp'),
       payload('act'),
       payload('area'),
       shortPayload('city'),
