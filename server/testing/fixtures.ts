@@ -60,3 +60,10 @@ export function lastVerifyTrace(db: Database, orderNo: string): Record<string, u
     )
     .get(orderNo) as Record<string, unknown> | undefined;
 }
+
+/** The first row of a query over the account's rows, `?` being the account's customer id; throws when none. */
+export function firstRowOf<T>(db: Database, account: SeedAccountName, sql: string): T {
+  const row = db.prepare(sql).get(customerIdOf(db, account)) as T | undefined;
+  if (row === undefined) throw new Error(`no ${account} row for: ${sql}`);
+  return row;
+}

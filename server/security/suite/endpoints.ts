@@ -1,7 +1,7 @@
 // The service's endpoints with what each takes, from which the bad-input tables are generated.
 import type { Database } from 'better-sqlite3';
 import { verifyPriceCents } from '../../orders/price';
-import { addRepairFixture, addVerifyFixture, customerIdOf } from '../../testing/fixtures';
+import { addRepairFixture, addVerifyFixture, firstRowOf } from '../../testing/fixtures';
 import { answer, from, postJson, type Service } from '../../testing/harness';
 
 /** How a POST field is read: a text, a number, a row id (a whole number or its decimal text), a list of records. */
@@ -40,11 +40,7 @@ export interface GetEndpoint {
 const PAGING = { currentPage: 'paging', pageSize: 'paging' } as const;
 const ADDRESS = { operationAddress: 'text' } as const;
 
-function demoRow<T>(db: Database, sql: string): T {
-  const row = db.prepare(sql).get(customerIdOf(db, 'demo')) as T | undefined;
-  if (row === undefined) throw new Error(`no demo row for: ${sql}`);
-  return row;
-}
+const demoRow = <T>(db: Database, sql: string): T => firstRowOf<T>(db, 'demo', sql);
 
 async function verificationCode(service: Service, mobile: string): Promise<string> {
   // One code a minute per number: each body gets a minute of its own.

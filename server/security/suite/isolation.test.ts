@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPriceCents } from '../../orders/price';
 import { send, suiteService, tokenOf, type Call } from '../../testing/calls';
 import { databaseDigest } from '../../testing/digest';
-import { addRepairFixture, addVerifyFixture, customerIdOf } from '../../testing/fixtures';
+import { addRepairFixture, addVerifyFixture, firstRowOf } from '../../testing/fixtures';
 import { openTestDatabase, type Service, type TestDatabase } from '../../testing/harness';
 
 // The second customer's manager calls every endpoint that takes an identifier with the first customer's
@@ -18,11 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => database.close());
 
-/** The first value of a query over the demo customer's rows; `?` is the demo customer's id. */
+/** The first column of the first row of a query over the demo customer's rows, as text. */
 function demoValue(db: Database, sql: string): string {
-  const value = db.prepare(sql).pluck().get(customerIdOf(db, 'demo')) as string | number | undefined;
-  if (value === undefined) throw new Error(`no demo row for: ${sql}`);
-  return String(value);
+  return String(Object.values(firstRowOf<Record<string, unknown>>(db, 'demo', sql))[0]);
 }
 
 const demoPlate = (db: Database) =>
@@ -269,13 +267,13 @@ const CASES: Isolation[] = [
   {
     what: 'deciding an additional cost',
     make: (db) => {
-      const cost = db
-        .prepare(
-          `SELECT a.id, o.order_no AS orderNo FROM order_verify_additional_cost a
-             JOIN order_verify o ON o.id = a.order_id
-            WHERE a.customer_id = ? AND a.audit_status = 'UN_AUDITED' ORDER BY a.id`,
-        )
-        .get(customerIdOf(db, 'demo')) as { id: number; orderNo: string };
+      const cost = firstRowOf<{ id: number; orderNo: string }>(
+        db,
+        'demo',
+        `SELECT a.id, o.order_no AS orderNo FROM order_verify_additional_cost a
+           JOIN order_verify o ON o.id = a.order_id
+          WHERE a.customer_id = ? AND a.audit_status = 'UN_AUDITED' ORDER BY a.id`,
+      );
       return {
         call: post('/orderVerifyAdditionalCosts/audit', { ...cost, auditResult: 'PASS', auditInfo: '同意' }),
       };
