@@ -13,13 +13,18 @@ const PORTS: Ports = {
 // The machine's names as the service would find them, here fixed.
 const HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', 'fleet-pc', 'fleet-pc.local', '192.168.1.20']);
 
-async function preflight(ports: Ports, origin: string, hosts: ReadonlySet<string> = HOSTS): Promise<Response> {
+async function preflight(
+  ports: Ports,
+  origin: string,
+  hosts: ReadonlySet<string> = HOSTS,
+  host = '192.168.1.20:9107',
+): Promise<Response> {
   const app = new Hono();
   app.use(corsForClient(ports, hosts));
   app.post('/login', (c) => c.text('ok'));
-  return app.request('/login', {
+  return app.request(`http://${host}/login`, {
     method: 'OPTIONS',
-    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', Host: host },
   });
 }
 
@@ -49,6 +54,15 @@ describe('CORS for the client', () => {
     const origin = 'https://fleet.example.com:8443';
     expect((await preflight(PORTS, origin, hosts)).headers.get('Access-Control-Allow-Origin')).toBe(origin);
     expect(hosts.has('localhost') && hosts.has('[::1]')).toBe(true);
+  });
+
+  it.each([
+    ['the client under that name', 'https://fleet.lan:8443', true],
+    ['another name', 'https://other.lan:8443', false],
+    ['that name on another port', 'https://fleet.lan:9443', false],
+  ])('a request that reached the service as fleet.lan: allows %s: %s', async (_case, origin, allowed) => {
+    const res = await preflight(PORTS, origin, HOSTS, 'fleet.lan:9443');
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null);
   });
 
   it('follows the ports once the servers listen, and allows no HTTPS port when HTTPS is off', async () => {

@@ -1,5 +1,6 @@
 import { cors } from 'hono/cors';
 import type { MiddlewareHandler } from 'hono';
+import { hostNameOf } from '../client/config';
 import type { Ports } from '../context';
 import { certificateNames } from '../security/machineNames';
 import type { Settings } from '../settings';
@@ -21,11 +22,16 @@ export function clientHostNames(settings: Pick<Settings, 'address' | 'reportAddr
   return new Set([...dns, ...ips.map((ip) => (ip.includes(':') ? `[${ip}]` : ip))]);
 }
 
-/** The origin to allow: the client on one of its own names and ports, or any loopback origin. */
+/**
+ * The origin to allow: the client on one of its own names and ports, or any loopback origin. The name this
+ * request reached the service under counts as one of its own: a page of the client served under that name
+ * calls the service under it too.
+ */
 export function allowedOrigin(
   origin: string,
   ports: ReturnType<typeof clientPorts>,
   hosts: ReadonlySet<string>,
+  requestHost?: string,
 ): string | null {
   let url: URL;
   try {
@@ -36,13 +42,14 @@ export function allowedOrigin(
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (LOOPBACK.has(url.hostname)) return origin;
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  return hosts.has(url.hostname) && ports[url.protocol] === port ? origin : null;
+  const own = hosts.has(url.hostname) || url.hostname === requestHost?.toLowerCase();
+  return own && ports[url.protocol] === port ? origin : null;
 }
 
 export function corsForClient(ports: Ports, hosts: ReadonlySet<string>): MiddlewareHandler {
   return cors({
     // Read at each request: the ports are known only once the servers listen.
-    origin: (origin) => allowedOrigin(origin, clientPorts(ports), hosts),
+    origin: (origin, c) => allowedOrigin(origin, clientPorts(ports), hosts, hostNameOf(c.req.header('Host'))),
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
     maxAge: 600,
