@@ -3,6 +3,7 @@ import type { Envelope } from '../records';
 import { PREF_KEYS } from '../store/keys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
 import { answerForLog, callLog, json, maskSecrets } from './log';
+import { IDEMPOTENCY_HEADER } from './idempotencyKey';
 import { businessEndpoint, endpointUrl, isComplete, reportEndpoint } from './settings';
 import { stringify } from './stringify';
 
@@ -18,6 +19,8 @@ export interface CallOptions {
   isReportServer?: boolean;
   /** Seconds. */
   timeout?: number;
+  /** Sent as the `Idempotency-Key` header: a repeat of a creation under the same key creates nothing. */
+  idempotencyKey?: string;
 }
 
 export const SETTINGS_WRONG = '接口设置不正确';
@@ -51,6 +54,7 @@ async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T
 
   const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
   if (options.auth !== false) headers.Authorization = `Bearer ${token}`;
+  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const httpRequest: HttpRequest = {
     method,
     url: address,

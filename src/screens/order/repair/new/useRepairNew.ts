@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
+import { formKey } from '@/foundation/service';
 import { dictList } from '@/foundation/store';
 import { bookingRange } from '@/screens/common/dateTime';
 import { text } from '@/screens/common/display';
@@ -22,6 +23,7 @@ export function useRepairNew(host: HostShell, now: () => Date = () => new Date()
   const pick = useSearchOpener(host);
   const canSubmit = computed(() => isComplete(form));
   const booking = bookingRange(now());
+  const key = formKey();
 
   /** The repair types in the dictionary's order, chosen from the host's action sheet. */
   async function chooseRepairType(): Promise<void> {
@@ -52,7 +54,8 @@ export function useRepairNew(host: HostShell, now: () => Date = () => new Date()
 
   const submit = oneAtATime(async () => {
     if (!canSubmit.value) return;
-    await placeOrder(host, 'repair', repairBody(form, operationAddress.value, now()));
+    const body = repairBody(form, operationAddress.value, now());
+    await placeOrder(host, 'repair', { body, key, content: form });
   });
 
   return {
