@@ -66,7 +66,8 @@ describe('the page security policy', () => {
     }
     await tab(p, '个人中心').click();
     await expect.poll(() => frame(p, 'personal_frm').isVisible(), { timeout: 10_000 }).toBe(true);
-    const personal = (name: string) => () => frame(p, 'personal_frm').locator(`[data-entry="${name}"]`).click();
+    const personal = (name: string) => () =>
+      frame(p, 'personal_frm').locator(`[data-entry="${name}"]`).click();
     for (const [name, window, frameName] of [
       ['个人信息', 'userinfo', 'userinfo_frm'],
       ['车辆', 'vehicle', 'vehicle_frm'],

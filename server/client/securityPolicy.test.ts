@@ -37,16 +37,19 @@ async function policyOf(path: string, host: string, options: Partial<DemoOptions
 }
 
 describe('the page security policy', () => {
-  it.each(['/', '/index.html', '/order/verify'])('%s: own code, hashed inline blocks, nothing else inline', async (path) => {
-    const policy = await policyOf(path, '192.168.1.20:8080');
-    expect(policy.get('script-src')).toEqual(["'self'", sha(SCRIPT)]);
-    expect(policy.get('style-src')).toEqual(["'self'", sha(STYLE)]);
-    expect(policy.get('worker-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(policy.get('base-uri')).toEqual(["'self'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect([...policy.values()].flat()).not.toContain("'unsafe-inline'");
-  });
+  it.each(['/', '/index.html', '/order/verify'])(
+    '%s: own code, hashed inline blocks, nothing else inline',
+    async (path) => {
+      const policy = await policyOf(path, '192.168.1.20:8080');
+      expect(policy.get('script-src')).toEqual(["'self'", sha(SCRIPT)]);
+      expect(policy.get('style-src')).toEqual(["'self'", sha(STYLE)]);
+      expect(policy.get('worker-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect([...policy.values()].flat()).not.toContain("'unsafe-inline'");
+    },
+  );
 
   it('lets the page reach the service servers it is configured with, over http and HTTPS', async () => {
     const policy = await policyOf('/', '192.168.1.20:8080');
@@ -61,7 +64,10 @@ describe('the page security policy', () => {
   });
 
   it('names the configured addresses, not the page host, when a deployment gives them', async () => {
-    const policy = await policyOf('/', 'localhost:8080', { address: 'api.example.com', reportAddress: 'rp.example.com' });
+    const policy = await policyOf('/', 'localhost:8080', {
+      address: 'api.example.com',
+      reportAddress: 'rp.example.com',
+    });
     expect(policy.get('connect-src')).toContain('https://api.example.com:9443');
     expect(policy.get('connect-src')).toContain('http://rp.example.com:9105');
     expect(policy.get('connect-src')?.join(' ')).not.toContain('localhost');
@@ -70,7 +76,11 @@ describe('the page security policy', () => {
   it.each([
     ['a script with a source', '<script src="a.js"></script>', { scripts: [], styles: [] }],
     ['an empty block', '<style></style>', { scripts: [], styles: [] }],
-    ['two style blocks', '<style>a{}</style><STYLE media="x">b{}</STYLE>', { scripts: [], styles: [sha('a{}'), sha('b{}')] }],
+    [
+      'two style blocks',
+      '<style>a{}</style><STYLE media="x">b{}</STYLE>',
+      { scripts: [], styles: [sha('a{}'), sha('b{}')] },
+    ],
   ])('hashes the inline blocks of a page: %s', (_case, html, expected) => {
     expect(inlineHashes(html)).toEqual(expected);
   });

@@ -15,7 +15,12 @@ beforeAll(async () => {
     .get(customerIdOf(database.db, 'demo')) as { code: string; type: string };
   const query = { cityCode: '440300', productCode: 'LIC_VERITY', vehicleType: vehicle.type };
   const price = await postWith(service.api, '/priceSaleVerify/calculateVerifySalePrice', query, token);
-  verifyBody = { ...query, vehicleCode: vehicle.code, handleTime: '2026-12-22 09:30:00', price: price.body.result };
+  verifyBody = {
+    ...query,
+    vehicleCode: vehicle.code,
+    handleTime: '2026-12-22 09:30:00',
+    price: price.body.result,
+  };
 });
 afterAll(() => database.close());
 
@@ -41,29 +46,37 @@ describe('the Idempotency-Key of a placing', () => {
   it('creates one order for 200 parallel identical calls with one key, each answered the same', async () => {
     const before = orderCount('order_verify');
     const key = randomUUID();
-    const answers = await Promise.all(Array.from({ length: 200 }, () => add('orderVerify/add', verifyBody, key)));
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => add('orderVerify/add', verifyBody, key)),
+    );
     expect(orderCount('order_verify')).toBe(before + 1);
     expect(answers[0]?.body).toMatchObject({ success: true, result: expect.stringMatching(/^\w+$/) });
     expect(new Set(answers.map((a) => a.text)).size).toBe(1);
   });
 
-  it.each(ENDPOINTS)('%s: a repeat answers the first envelope and creates nothing', async (path, table, body) => {
-    const key = randomUUID();
-    const first = await add(path, body(), key);
-    const count = orderCount(table);
-    const repeat = await add(path, body(), key);
-    expect(first.body.success).toBe(true);
-    expect(repeat.text).toBe(first.text);
-    expect(orderCount(table)).toBe(count);
-  });
+  it.each(ENDPOINTS)(
+    '%s: a repeat answers the first envelope and creates nothing',
+    async (path, table, body) => {
+      const key = randomUUID();
+      const first = await add(path, body(), key);
+      const count = orderCount(table);
+      const repeat = await add(path, body(), key);
+      expect(first.body.success).toBe(true);
+      expect(repeat.text).toBe(first.text);
+      expect(orderCount(table)).toBe(count);
+    },
+  );
 
-  it.each(ENDPOINTS)('%s: without a key, or with a new one, every call creates an order', async (path, table, body) => {
-    const count = orderCount(table);
-    await add(path, body());
-    await add(path, body());
-    await add(path, body(), randomUUID());
-    expect(orderCount(table)).toBe(count + 3);
-  });
+  it.each(ENDPOINTS)(
+    '%s: without a key, or with a new one, every call creates an order',
+    async (path, table, body) => {
+      const count = orderCount(table);
+      await add(path, body());
+      await add(path, body());
+      await add(path, body(), randomUUID());
+      expect(orderCount(table)).toBe(count + 3);
+    },
+  );
 
   it('keeps a key a day, per customer, and not for another endpoint', async () => {
     const key = randomUUID();
@@ -73,10 +86,18 @@ describe('the Idempotency-Key of a placing', () => {
     const otherVehicle = database.db
       .prepare('SELECT code FROM customer_vehicle WHERE customer_id = ? LIMIT 1')
       .get(customerIdOf(database.db, 'other')) as { code: string };
-    const theirs = await add('orderRepair/add', { vehicleCode: otherVehicle.code, repairShopCode: 'RS002' }, key, other);
+    const theirs = await add(
+      'orderRepair/add',
+      { vehicleCode: otherVehicle.code, repairShopCode: 'RS002' },
+      key,
+      other,
+    );
     expect(theirs.body.success).toBe(true);
     expect(theirs.body.result).not.toBe(first.body.result);
-    expect((await add('orderVerify/add', verifyBody, key)).body).toMatchObject({ success: false, message: KEY_REUSED });
+    expect((await add('orderVerify/add', verifyBody, key)).body).toMatchObject({
+      success: false,
+      message: KEY_REUSED,
+    });
 
     service.clock.now += IDEMPOTENCY_KEEP_MS + 1;
     const later = await add('orderRepair/add', repairBody(), key);

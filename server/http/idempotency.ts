@@ -44,7 +44,9 @@ export function oncePerKey<T>(db: Database, scope: KeyScope, create: () => Outco
       'SELECT endpoint, answer FROM idempotency_key WHERE customer_id = ? AND key = ?',
     ).get(customerId, key) as { endpoint: string; answer: string } | undefined;
     if (stored) {
-      return stored.endpoint === endpoint ? { created: JSON.parse(stored.answer) as T } : { refusal: KEY_REUSED };
+      return stored.endpoint === endpoint
+        ? { created: JSON.parse(stored.answer) as T }
+        : { refusal: KEY_REUSED };
     }
     const outcome = create();
     if ('created' in outcome) {

@@ -22,7 +22,11 @@ describe('page sizes', () => {
   it('answers the dictionary whole, as the client loads it in one page of 10000', async () => {
     const { n } = database.db.prepare('SELECT COUNT(*) AS n FROM dictionary').get() as { n: number };
     expect(n).toBeGreaterThan(100);
-    const { body } = await getWith(service.api, '/dataDictionary/pageSub?currentPage=1&pageSize=10000', token);
+    const { body } = await getWith(
+      service.api,
+      '/dataDictionary/pageSub?currentPage=1&pageSize=10000',
+      token,
+    );
     expect(body.result).toHaveLength(n);
   });
 });

@@ -116,7 +116,9 @@ export function orderRepairAddRoutes(ctx: ServiceContext): Hono<AppEnv> {
   app.post('/orderRepair/add', async (c) => {
     const body = await readJsonObject(c);
     const now = ctx.now();
-    return answerOnce(c, ctx.db, now, () => placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)));
+    return answerOnce(c, ctx.db, now, () =>
+      placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)),
+    );
   });
   return app;
 }

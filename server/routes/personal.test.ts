@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allPages, getWith, openSignedIn, postWith, signIn, type Service, type TestDatabase } from '../testing/harness';
+import {
+  allPages,
+  getWith,
+  openSignedIn,
+  postWith,
+  signIn,
+  type Service,
+  type TestDatabase,
+} from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;

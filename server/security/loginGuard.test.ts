@@ -28,8 +28,8 @@ describe('sign-in failures over a restart', () => {
     expect(blocked.body.message).toBe(TOO_MANY);
     // The window still ends them.
     after.clock.now += 600_000 + 1;
-    expect((await postJson(after.api, '/login', { username: 'demo', password: 'demo123' })).body.success).toBe(
-      true,
-    );
+    expect(
+      (await postJson(after.api, '/login', { username: 'demo', password: 'demo123' })).body.success,
+    ).toBe(true);
   });
 });

@@ -64,7 +64,10 @@ export function createService(db: Database, options: Partial<DemoOptions> = {}):
   const logged: string[] = [];
   // The clock stands still, so a token's bucket never refills: tests run under a limit they cannot reach,
   // unless they set one.
-  const settings = resolveSettings({ dataDir: '', ratePerSecond: 1_000_000, rateBurst: 1_000_000, ...options }, {});
+  const settings = resolveSettings(
+    { dataDir: '', ratePerSecond: 1_000_000, rateBurst: 1_000_000, ...options },
+    {},
+  );
   const ctx = createContext({ db, settings, log: silent(logged), now: () => clock.now });
   return { ctx, api: createBusinessApp(ctx), report: createReportApp(ctx), clock, logged };
 }
@@ -147,7 +150,11 @@ export async function allPages(
   const rows: Record<string, unknown>[] = [];
   for (let page = 1; ; page++) {
     const joiner = path.includes('?') ? '&' : '?';
-    const { body } = await getWith(app, `${path}${joiner}currentPage=${page}&pageSize=${MAX_PAGE_SIZE}`, token);
+    const { body } = await getWith(
+      app,
+      `${path}${joiner}currentPage=${page}&pageSize=${MAX_PAGE_SIZE}`,
+      token,
+    );
     if (!body.success || !Array.isArray(body.result)) throw new Error(`listing refused: ${body.message}`);
     rows.push(...(body.result as Record<string, unknown>[]));
     if (body.result.length < MAX_PAGE_SIZE) return { rows, total: body.totalCount };

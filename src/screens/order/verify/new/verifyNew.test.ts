@@ -252,7 +252,8 @@ describe('the idempotency key', () => {
   it('should send the same key after a lost answer, and a new one once the form changes', async () => {
     let calls = 0;
     const { service, view, answer } = setup({
-      'orderVerify/add': () => (++calls <= 2 ? { reject: { statusCode: 0, msg: '网络连接失败' } } : ok('SY9')),
+      'orderVerify/add': () =>
+        ++calls <= 2 ? { reject: { statusCode: 0, msg: '网络连接失败' } } : ok('SY9'),
     });
     view.pickProduct();
     answer({ code: 'P', name: '行驶证年审' });
