@@ -2,6 +2,5 @@ export type { Envelope } from '../records';
 export { FAILED_TEXT } from './answer';
 export { request, get, post, SETTINGS_WRONG, NOT_AUTHENTICATED } from './request';
 export type { CallOptions } from './request';
-export { formKey, randomKey, type FormKey } from './idempotencyKey';
 export { ENV, BUILT_IN, envName } from './settings';
 export { stringify } from './stringify';

@@ -3,7 +3,6 @@ import type { Envelope } from '../records';
 import { PREF_KEYS } from '../store/keys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
 import { answerForLog, callLog, json, maskSecrets } from './log';
-import { IDEMPOTENCY_HEADER } from './idempotencyKey';
 import { businessEndpoint, endpointUrl, isComplete, reportEndpoint } from './settings';
 import { stringify } from './stringify';
 
@@ -19,8 +18,8 @@ export interface CallOptions {
   isReportServer?: boolean;
   /** Seconds. */
   timeout?: number;
-  /** Sent as the `Idempotency-Key` header: a repeat of a creation under the same key creates nothing. */
-  idempotencyKey?: string;
+  /** Further headers, e.g. `Idempotency-Key`; the content type and the token are the client's own. */
+  headers?: Record<string, string>;
 }
 
 export const SETTINGS_WRONG = '接口设置不正确';
@@ -52,9 +51,8 @@ async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T
   const address = method === 'get' ? withQuery(base, stringify(options.param)) : base;
   const logged = method === 'get' ? withQuery(base, stringify(maskSecrets(options.param))) : base;
 
-  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  const headers: Record<string, string> = { ...options.headers, 'Content-Type': CONTENT_TYPE };
   if (options.auth !== false) headers.Authorization = `Bearer ${token}`;
-  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const httpRequest: HttpRequest = {
     method,
     url: address,

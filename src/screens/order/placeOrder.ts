@@ -1,6 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
-import { post, type FormKey } from '@/foundation/service';
+import { post } from '@/foundation/service';
 import { finishOperation } from '../common/finishOperation';
+import type { FormKey } from './formKey';
 import { ORDER_KINDS, type OrderKind } from './kinds';
 
 /** What is placed: the body sent, and the form's key with the content it stands for. */
@@ -19,9 +20,9 @@ export interface Placing {
  */
 export async function placeOrder(host: HostShell, kind: OrderKind, placing: Placing): Promise<void> {
   const setting = ORDER_KINDS[kind];
-  const idempotencyKey = placing.key.keyFor(placing.content);
+  const headers = { 'Idempotency-Key': placing.key.keyFor(placing.content) };
   try {
-    await post(host, { url: setting.addUrl, param: placing.body, log: true, idempotencyKey });
+    await post(host, { url: setting.addUrl, param: placing.body, log: true, headers });
   } catch {
     return; // the service client has shown its message
   }

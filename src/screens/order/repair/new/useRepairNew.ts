@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { formKey } from '@/foundation/service';
 import { dictList } from '@/foundation/store';
 import { bookingRange } from '@/screens/common/dateTime';
 import { text } from '@/screens/common/display';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, usePickerRows, useSearchOpener } from '@/screens/util/search/openSearch';
+import { formKey } from '../../formKey';
 import { placeOrder } from '../../placeOrder';
 import { CONTACT_SEARCH } from '../../searchOptions';
 import { isComplete, REPAIR_PICKERS, repairBody, type RepairForm } from './repairForm';

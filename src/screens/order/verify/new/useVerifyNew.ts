@@ -1,10 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { formKey, get } from '@/foundation/service';
+import { get } from '@/foundation/service';
 import { isRecord } from '@/foundation/store';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, takeFields, usePickerRows, type PickedValue } from '@/screens/util/search/openSearch';
+import { formKey } from '../../formKey';
 import { placeOrder } from '../../placeOrder';
 import type { Attachment } from '../../records';
 import { orderBody, vehicleAttachments, type VerifyForm } from './orderForm';

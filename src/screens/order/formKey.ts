@@ -1,6 +1,3 @@
-/** The header that lets the service answer a repeated creation with its first answer. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
 /**
  * A fresh random key in the UUID form. `crypto.randomUUID` exists only in a secure context; a page loaded over
  * plain http from a LAN address has `getRandomValues` alone, from which the same form is made.
