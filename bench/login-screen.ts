@@ -1,5 +1,6 @@
 // When the login screen counts as interactive: a visible "登录" control and an enabled username input.
 import type { Page } from 'playwright-core';
+import { pageCheck } from './pageCheck';
 
 // Page-side check, kept as text: the TypeScript loader would wrap a function's inner helpers in code that
 // does not exist in the page. Answers the page clock (ms since navigation start) once ready, else 0.
@@ -15,6 +16,6 @@ const READY_AT = `(() => {
 
 /** Waits, checking at every animation frame, until the login screen is interactive; answers when it became so. */
 export async function waitForLoginScreen(page: Page, timeout = 30_000): Promise<number> {
-  const ready = await page.waitForFunction(READY_AT, undefined, { polling: 'raf', timeout });
+  const ready = await page.waitForFunction(pageCheck(READY_AT), undefined, { polling: 'raf', timeout });
   return Number(await ready.jsonValue());
 }

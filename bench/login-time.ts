@@ -6,6 +6,7 @@ import { phonePage } from '../e2e/support/browser';
 import { serveEmptyPage } from './empty-page';
 import { waitForLoginScreen } from './login-screen';
 import { median, type BenchContext, type Row } from './measure';
+import { pageCheck } from './pageCheck';
 import { signIn, waitForTabLayout } from './sign-in';
 
 const RUNS = 5;
@@ -33,7 +34,7 @@ async function emptyPageTime(browser: Browser, url: string): Promise<number> {
   try {
     await throttle(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(EMPTY_SHOWN, undefined, { polling: 'raf' });
+    const shown = await page.waitForFunction(pageCheck(EMPTY_SHOWN), undefined, { polling: 'raf' });
     return Number(await shown.jsonValue());
   } finally {
     await page.context().close();

@@ -1,5 +1,6 @@
 // Signing in through the login screen, and when the tab layout counts as shown, for the benchmarks.
 import type { Page } from 'playwright-core';
+import { pageCheck } from './pageCheck';
 
 /** Fills in the login screen on the page and submits it (the login screen must be showing). */
 export async function signIn(page: Page, password: string, user = 'demo'): Promise<void> {
@@ -15,8 +16,8 @@ export async function signIn(page: Page, password: string, user = 'demo'): Promi
 /** Waits, at every animation frame, until the tab bar shows; answers the page clock at that moment. */
 export async function waitForTabLayout(page: Page, timeout = 30_000): Promise<number> {
   const ready = await page.waitForFunction(
-    `(() => { const bar = document.querySelector('.host-tabbar');
-      return bar && bar.checkVisibility() && bar.getClientRects().length > 0 ? performance.now() : 0; })()`,
+    pageCheck(`(() => { const bar = document.querySelector('.host-tabbar');
+      return bar && bar.checkVisibility() && bar.getClientRects().length > 0 ? performance.now() : 0; })()`),
     undefined,
     { polling: 'raf', timeout },
   );

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Logger } from './log';
 import { LoginGuard } from './security/loginGuard';
+import { RateLimiter } from './security/rateLimit';
 import type { SessionUser } from './security/tokens';
 import type { Settings } from './settings';
 
@@ -20,6 +21,8 @@ export interface ServiceContext {
   log: Logger;
   ports: Ports;
   loginGuard: LoginGuard;
+  /** Requests per token. */
+  rateLimiter: RateLimiter;
   now: () => number;
 }
 
@@ -50,7 +53,8 @@ export function createContext(
       },
     },
     now: parts.now ?? Date.now,
-    loginGuard: new LoginGuard({
+    rateLimiter: new RateLimiter({ ratePerSecond: settings.ratePerSecond, burst: settings.rateBurst }),
+    loginGuard: new LoginGuard(parts.db, {
       maxFailures: settings.loginMaxFailures,
       windowMs: settings.loginWindowMs,
       maxAttemptsPerMinute: settings.loginMaxAttemptsPerMinute,

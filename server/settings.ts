@@ -26,6 +26,9 @@ export interface DemoOptions {
   loginWindowSeconds?: number;
   /** Sign-in attempts per address and minute. */
   loginMaxAttemptsPerMinute?: number;
+  /** Requests per second a token may send on average, and the burst it may send at once. */
+  ratePerSecond?: number;
+  rateBurst?: number;
   /** Address that config.json names instead of the page's host name. */
   address?: string;
   /** Report-server address that config.json names instead of the page's host name. */
@@ -66,6 +69,8 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowMs: number;
   loginMaxAttemptsPerMinute: number;
+  ratePerSecond: number;
+  rateBurst: number;
   address: string | undefined;
   reportAddress: string | undefined;
   appEnv: string;
@@ -156,6 +161,8 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
       options.loginMaxAttemptsPerMinute ??
       intFromEnv(env, 'LOGIN_MAX_ATTEMPTS_PER_MINUTE', 1, 1_000_000) ??
       30,
+    ratePerSecond: options.ratePerSecond ?? intFromEnv(env, 'RATE_PER_SECOND', 1, 1_000_000) ?? 20,
+    rateBurst: options.rateBurst ?? intFromEnv(env, 'RATE_BURST', 1, 1_000_000) ?? 40,
     address: options.address ?? textFromEnv(env, 'ADDRESS'),
     reportAddress: options.reportAddress ?? textFromEnv(env, 'REPORT_ADDRESS'),
     appEnv: options.appEnv ?? textFromEnv(env, 'APP_ENV') ?? 'product',

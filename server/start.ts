@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createClientApp } from './client/app';
 import { createContext } from './context';
+import { answerClientErrors } from './http/clientError';
 import { openDatabase } from './db/open';
 import { createLogger } from './log';
 import { createBusinessApp, createReportApp } from './routes';
@@ -43,6 +44,7 @@ type AnyServer = Server | HttpsServer;
 function listen(fetch: FetchHandler, port: number, host: string, tls?: Tls): Promise<AnyServer> {
   const listener = getRequestListener(fetch);
   const server: AnyServer = tls ? createHttpsServer(tls, listener) : createServer(listener);
+  answerClientErrors(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -5,6 +5,7 @@ import { getMimeType } from 'hono/utils/mime';
 import type { ServiceContext } from '../context';
 import { requestLog } from '../http/requestLog';
 import { hostNameOf, runtimeConfig } from './config';
+import { pageHashes, securityPolicy, serviceOrigins } from './securityPolicy';
 import { chooseEncoding, ENCODINGS, type Encoding } from '../http/encoding';
 
 const NO_CACHE = 'no-cache';
@@ -75,6 +76,7 @@ export function createClientApp(ctx: ServiceContext): Hono {
   const app = new Hono();
   const root = resolve(ctx.settings.clientDir);
   const index = resolve(root, 'index.html');
+  const indexHashes = pageHashes(index);
   app.use(requestLog(ctx.log, 'client'));
 
   app.get('/config.json', (c) => {
@@ -93,6 +95,8 @@ export function createClientApp(ctx: ServiceContext): Hono {
     // A missing asset or worker file is an error; any other path is a screen of the single-page client.
     if (path.startsWith('/assets/') || WORKER_FILE.test(path)) return c.text('Not Found', 404);
     if (!(await isFile(index))) return c.text(NOT_BUILT, 503);
+    const origins = serviceOrigins(ctx.settings, ctx.ports, hostNameOf(c.req.header('Host')));
+    c.header('Content-Security-Policy', securityPolicy(origins, await indexHashes()));
     return sendFile(c, index, NO_CACHE);
   });
 

@@ -2,10 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { CONTENT_TABLES } from './schemaContent';
 import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
+import { SECURITY_TABLES } from './schemaSecurity';
 import { VIOLATION_TABLES } from './schemaViolations';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // One statement per entry. Business rows carry their customer; rows that belong to an order (traces,
 // attachments) are reached only through it. Money is kept in fen, answered in yuan.
@@ -33,7 +34,9 @@ const TABLES: readonly string[] = [
      hash TEXT PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES app_user(id) ON DELETE CASCADE,
      created_at INTEGER NOT NULL,
-     expires_at INTEGER NOT NULL
+     expires_at INTEGER NOT NULL,
+     -- After a renewal: the successor token sealed under a key only the old token gives.
+     successor TEXT
    )`,
   `CREATE INDEX IF NOT EXISTS token_expiry ON token(expires_at)`,
   // The dictionary is the service's shared code table, the same for every customer.
@@ -51,6 +54,7 @@ const TABLES: readonly string[] = [
   ...ORDER_TABLES,
   ...VIOLATION_TABLES,
   ...CONTENT_TABLES,
+  ...SECURITY_TABLES,
 ];
 
 export function createSchema(db: Database): void {

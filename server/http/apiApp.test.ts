@@ -134,14 +134,15 @@ describe('request log', () => {
 
 describe('CORS', () => {
   it.each([
-    ['the client port on a LAN address', 'http://192.168.1.20:8080', true],
+    ['the client port on the configured address', 'http://192.168.1.20:8080', true],
+    ['the client port on another machine', 'http://192.168.1.21:8080', false],
     ['a localhost dev server', 'http://localhost:5173', true],
     ['a loopback IP', 'http://127.0.0.1:4173', true],
     ['another site', 'http://evil.example:8081', false],
     ['a LAN address on another port', 'http://192.168.1.20:8081', false],
     ['the null origin', 'null', false],
   ])('preflight from %s: allowed %s', async (_case, origin, allowed) => {
-    const { api } = createService(database.db);
+    const { api } = createService(database.db, { address: '192.168.1.20' });
     const res = await api.request(
       '/login',
       {

@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, ServiceContext } from '../context';
 import { requireAuth } from './auth';
 import { compressJson } from './compressJson';
-import { corsForClient } from './cors';
+import { clientHostNames, corsForClient } from './cors';
 import { ApiError, fail, MESSAGES } from './envelope';
 import { requestLog } from './requestLog';
 
@@ -17,7 +17,7 @@ export function createApiApp(ctx: ServiceContext, label: string): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use(requestLog(ctx.log, label));
   app.use(compressJson());
-  app.use(corsForClient(ctx.ports));
+  app.use(corsForClient(ctx.ports, clientHostNames(ctx.settings)));
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, MESSAGES.tooLarge) }));
   app.use(requireAuth(ctx));
   app.notFound((c) => fail(c, 404, MESSAGES.notFound));

@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { sessionOf } from '../security/tokens';
+import { sessionOf, tokenDigest } from '../security/tokens';
 import { fail, MESSAGES } from './envelope';
 
 /** Endpoints the client calls without a token. */
@@ -30,12 +30,17 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Every other path needs the Bearer token of a valid, unexpired token; its user lands in `user`. */
+/**
+ * Every other path needs the Bearer token of a valid, unexpired token, within the token's request rate; its
+ * user lands in `user`.
+ */
 export function requireAuth(ctx: ServiceContext, publicPaths = PUBLIC_PATHS): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (isPublicPath(c.req.path, publicPaths)) return next();
-    const user = sessionOf(ctx.db, bearerToken(c.req.header('Authorization')), ctx.now());
-    if (!user) return fail(c, 401, MESSAGES.unauthorized);
+    const token = bearerToken(c.req.header('Authorization'));
+    const user = sessionOf(ctx.db, token, ctx.now());
+    if (!user || !token) return fail(c, 401, MESSAGES.unauthorized);
+    if (!ctx.rateLimiter.take(tokenDigest(token), ctx.now())) return fail(c, 429, MESSAGES.tooMany);
     c.set('user', user);
     return next();
   };

@@ -16,6 +16,8 @@ export const MESSAGES = {
   notFound: '接口不存在',
   unauthorized: '登录已过期，请重新登录',
   internal: '服务器内部错误',
+  tooMany: '请求过于频繁，请稍后再试',
+  headerTooLarge: '请求地址或请求头过长',
 } as const;
 
 /** A refusal that the error handler turns into an envelope. */

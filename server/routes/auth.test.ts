@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { tokenDigest } from '../security/tokens';
 import {
   createService,
   getWith,
@@ -73,6 +74,11 @@ describe('POST /login', () => {
 });
 
 describe('sign-in rate limit', () => {
+  // Failures are kept in the database, which the tests of this file share: each case starts from none.
+  beforeEach(() => {
+    database.db.prepare('DELETE FROM login_failure').run();
+  });
+
   it('refuses even the right password after the failures allowed, until the window passes', async () => {
     const { api, clock } = createService(database.db, { loginMaxFailures: 3, loginWindowSeconds: 600 });
     for (let i = 0; i < 3; i++) {
@@ -156,6 +162,29 @@ describe('GET /login/refreshToken', () => {
     expect((await getWith(api, '/current/user', old)).status).toBe(401);
     expect((await getWith(api, `/login/refreshToken?token=${old}`)).body).toEqual(EXPIRED);
     expect((await getWith(api, '/current/user', renewed)).status).toBe(200);
+  });
+
+  it('answers the same successor to every renewal of the old token within the two minutes', async () => {
+    const { api, clock } = createService(database.db);
+    const old = await signIn(api);
+    const renew = async () => String((await getWith(api, `/login/refreshToken?token=${old}`)).body.result);
+    const first = await renew();
+    clock.now += MINUTE;
+    const [second, third] = await Promise.all([renew(), renew()]);
+    expect([second, third]).toEqual([first, first]);
+    const stored = database.db.prepare('SELECT successor FROM token WHERE successor IS NOT NULL').all();
+    expect(JSON.stringify(stored)).not.toContain(first);
+  });
+
+  it('mints a fresh successor when the earlier one has been ended', async () => {
+    const { api } = createService(database.db);
+    const old = await signIn(api);
+    const first = String((await getWith(api, `/login/refreshToken?token=${old}`)).body.result);
+    database.db.prepare('DELETE FROM token WHERE hash = ?').run(tokenDigest(first));
+    const second = await getWith(api, `/login/refreshToken?token=${old}`);
+    expect(second.body.success).toBe(true);
+    expect(second.body.result).not.toBe(first);
+    expect((await getWith(api, '/current/user', String(second.body.result))).status).toBe(200);
   });
 
   it('lets a token expire after seven days', async () => {

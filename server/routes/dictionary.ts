@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { prepared } from '../db/statements';
 import { ok } from '../http/envelope';
-import { readPage } from '../http/paging';
+import { DICTIONARY_MAX_PAGE_SIZE, readPage } from '../http/paging';
 
 export interface DictionaryEntry {
   dictionaryCode: string;
@@ -15,7 +15,7 @@ export interface DictionaryEntry {
 export function dictionaryRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.get('/dataDictionary/pageSub', (c) => {
-    const { limit, offset } = readPage(c);
+    const { limit, offset } = readPage(c, DICTIONARY_MAX_PAGE_SIZE);
     const rows = prepared(
       ctx.db,
       `SELECT dictionary_code AS dictionaryCode, value_code AS valueCode, value_name AS valueName, sort

@@ -4,7 +4,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { dictionaryName } from '../db/dictionaryStore';
 import { prepared } from '../db/statements';
 import { boundedText, optionalText, readJsonObject, type JsonObject } from '../http/body';
-import { ok, refuse } from '../http/envelope';
+import { answerOnce, placed } from '../http/idempotency';
 import { TEXT_LIMITS } from '../orders/operation';
 import { insertRepairTrace } from '../orders/repairStore';
 import { formatTime, parseTime } from '../time';
@@ -115,8 +115,10 @@ export function orderRepairAddRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.post('/orderRepair/add', async (c) => {
     const body = await readJsonObject(c);
-    const placed = addRepairOrder(ctx.db, c.get('user').customerId, body, ctx.now());
-    return 'refusal' in placed ? refuse(c, placed.refusal) : ok(c, placed.orderNo);
+    const now = ctx.now();
+    return answerOnce(c, ctx.db, now, () =>
+      placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)),
+    );
   });
   return app;
 }

@@ -6,6 +6,7 @@ import { ok, refuse } from '../http/envelope';
 import { readPage } from '../http/paging';
 import { requestOrigin } from '../http/pictureUrl';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
+import { answerOnce, placed } from '../http/idempotency';
 import { addVerifyOrder } from '../orders/verifyAdd';
 import { verifyOrderByNo, verifyOrderPage } from '../orders/verifyRecord';
 import { VERIFY_TRANSITIONS } from '../orders/verifyStatus';
@@ -45,8 +46,10 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
 
   app.post('/orderVerify/add', async (c) => {
     const body = await readJsonObject(c);
-    const placed = addVerifyOrder(db, c.get('user'), body, { now: ctx.now(), origin: requestOrigin(c) });
-    return 'refusal' in placed ? refuse(c, placed.refusal) : ok(c, placed.orderNo);
+    const now = ctx.now();
+    return answerOnce(c, db, now, () =>
+      placed(addVerifyOrder(db, c.get('user'), body, { now, origin: requestOrigin(c) })),
+    );
   });
 
   app.post('/orderVerify/confirmFinish', async (c) => {

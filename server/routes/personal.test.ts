@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getWith, openSignedIn, postWith, signIn, type Service, type TestDatabase } from '../testing/harness';
+import {
+  allPages,
+  getWith,
+  openSignedIn,
+  postWith,
+  signIn,
+  type Service,
+  type TestDatabase,
+} from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;
@@ -18,8 +26,10 @@ async function page(path: string, as = token): Promise<{ rows: Row[]; total: num
   expect(body.success).toBe(true);
   return { rows: body.result as Row[], total: body.totalCount ?? -1 };
 }
-const everything = (path: string, query: string, as = token) =>
-  page(`/${path}?currentPage=1&pageSize=10000${query}`, as);
+const everything = async (path: string, query: string, as = token) => {
+  const { rows, total } = await allPages(service.api, `/${path}?${query.replace(/^&/, '')}`, as);
+  return { rows, total: total ?? -1 };
+};
 
 describe('the vehicle list', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerIdOf } from '../testing/fixtures';
-import { getWith, openSignedIn, type Service, type TestDatabase } from '../testing/harness';
+import { allPages, getWith, openSignedIn, type Service, type TestDatabase } from '../testing/harness';
 
 let database: TestDatabase;
 let service: Service;
@@ -33,8 +33,8 @@ const SEARCHES = [
 
 describe('search endpoints', () => {
   it.each(SEARCHES)('%s filters by %s and counts the matches', async (path, key, query, field) => {
-    const all = await search(`/${path}?currentPage=1&pageSize=10000`);
-    const found = await search(`/${path}?currentPage=1&pageSize=10000&${key}=${encodeURIComponent(query)}`);
+    const all = await allPages(service.api, `/${path}`, token);
+    const found = await allPages(service.api, `/${path}?${key}=${encodeURIComponent(query)}`, token);
     expect(found.rows.length).toBeGreaterThan(0);
     expect(found.rows.length).toBeLessThan(all.rows.length);
     expect(found.rows.every((row) => String(row[field]).includes(query))).toBe(true);

@@ -1,4 +1,10 @@
-/** Counts sign-in attempts in memory; the counts start afresh when the service restarts. */
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
+
+/**
+ * Counts sign-in attempts. Failures are kept in the database, so a restart does not give a guesser a fresh
+ * count; the per-minute attempts per address are kept in memory.
+ */
 export interface LoginGuardLimits {
   maxFailures: number;
   windowMs: number;
@@ -36,12 +42,40 @@ class SlidingCounter {
   }
 }
 
+/** Failure times per key in the `login_failure` table; rows older than the window are swept as they come. */
+class StoredFailures {
+  constructor(
+    private readonly db: Database,
+    private readonly windowMs: number,
+  ) {}
+
+  count(key: string, now: number): number {
+    const row = prepared(this.db, 'SELECT COUNT(*) AS n FROM login_failure WHERE key = ? AND at > ?').get(
+      key,
+      now - this.windowMs,
+    ) as { n: number };
+    return row.n;
+  }
+
+  add(key: string, now: number): void {
+    prepared(this.db, 'DELETE FROM login_failure WHERE at <= ?').run(now - this.windowMs);
+    prepared(this.db, 'INSERT INTO login_failure (key, at) VALUES (?, ?)').run(key, now);
+  }
+
+  clear(key: string): void {
+    prepared(this.db, 'DELETE FROM login_failure WHERE key = ?').run(key);
+  }
+}
+
 export class LoginGuard {
-  private readonly failures: SlidingCounter;
+  private readonly failures: StoredFailures;
   private readonly attempts = new SlidingCounter(MINUTE_MS);
 
-  constructor(private readonly limits: LoginGuardLimits) {
-    this.failures = new SlidingCounter(limits.windowMs);
+  constructor(
+    db: Database,
+    private readonly limits: LoginGuardLimits,
+  ) {
+    this.failures = new StoredFailures(db, limits.windowMs);
   }
 
   /** Counts one attempt from the address; false once the address has used up its minute. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 
@@ -24,6 +24,33 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** The hash a token is stored under, for keying anything by token without keeping the token. */
+export const tokenDigest = digest;
+
+// The successor of a renewed token is kept sealed under a key only the old token itself gives: the stored hash
+// of the old token does not give it, so the table holds no usable token.
+function sealingKey(token: string): Buffer {
+  return createHmac('sha256', token).update('corvanta successor').digest();
+}
+
+function seal(successor: string, token: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealingKey(token), iv);
+  const sealed = Buffer.concat([cipher.update(successor, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function unseal(sealed: string, token: string): string | undefined {
+  try {
+    const bytes = Buffer.from(sealed, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', sealingKey(token), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 /** Issues a token for the user; only its hash is stored. */
@@ -55,7 +82,8 @@ export function sessionOf(db: Database, token: string | undefined, now: number):
 
 /**
  * Replaces a valid token by a new one. The old token stays valid for `graceMs` (never longer than
- * it had), so two renewals that overlap, at start and on resume, both succeed.
+ * it had), so two renewals that overlap, at start and on resume, both succeed; within that time every
+ * renewal of the old token answers the same successor, while the successor is still valid.
  */
 export function renewToken(
   db: Database,
@@ -65,11 +93,18 @@ export function renewToken(
   return db.transaction(() => {
     const user = sessionOf(db, token, times.now);
     if (!user || !token) return undefined;
-    prepared(db, 'UPDATE token SET expires_at = MIN(expires_at, ?) WHERE hash = ?').run(
+    const { successor: sealed } = prepared(db, 'SELECT successor FROM token WHERE hash = ?').get(
+      digest(token),
+    ) as { successor: string | null };
+    const earlier = sealed === null ? undefined : unseal(sealed, token);
+    if (earlier && sessionOf(db, earlier, times.now)) return earlier;
+    const successor = issueToken(db, user.id, times);
+    prepared(db, 'UPDATE token SET expires_at = MIN(expires_at, ?), successor = ? WHERE hash = ?').run(
       times.now + times.graceMs,
+      seal(successor, token),
       digest(token),
     );
-    return issueToken(db, user.id, times);
+    return successor;
   })();
 }
 

@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { createContext, type AppEnv, type Bindings, type ServiceContext } from '../context';
 import { openDatabase } from '../db/open';
 import type { Envelope } from '../http/envelope';
+import { MAX_PAGE_SIZE } from '../http/paging';
 import type { Logger } from '../log';
 import { createBusinessApp, createReportApp } from '../routes';
 import { resolveSettings, type DemoOptions } from '../settings';
@@ -61,7 +62,12 @@ export interface Service {
 export function createService(db: Database, options: Partial<DemoOptions> = {}): Service {
   const clock = { now: Date.UTC(2026, 11, 20, 9, 0, 0) };
   const logged: string[] = [];
-  const settings = resolveSettings({ dataDir: '', ...options }, {});
+  // The clock stands still, so a token's bucket never refills: tests run under a limit they cannot reach,
+  // unless they set one.
+  const settings = resolveSettings(
+    { dataDir: '', ratePerSecond: 1_000_000, rateBurst: 1_000_000, ...options },
+    {},
+  );
   const ctx = createContext({ db, settings, log: silent(logged), now: () => clock.now });
   return { ctx, api: createBusinessApp(ctx), report: createReportApp(ctx), clock, logged };
 }
@@ -97,14 +103,20 @@ export function postJson(
   );
 }
 
-/** A JSON POST with the Bearer token. */
-export function postWith(app: Hono<AppEnv>, path: string, body: unknown, token: string): Promise<Answer> {
+/** A JSON POST with the Bearer token (and any further headers). */
+export function postWith(
+  app: Hono<AppEnv>,
+  path: string,
+  body: unknown,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     app.request(
       path,
       {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
         body: JSON.stringify(body),
       },
       from('10.0.0.1'),
@@ -127,4 +139,24 @@ export async function signIn(app: Hono<AppEnv>, username = 'demo', password = 'd
 /** True when a text carries anything of a stack trace or a source path. */
 export function looksLikeStack(text: string): boolean {
   return /\bat\s+\S+\s+\(|\.ts:\d+|node_modules|Error:/.test(text);
+}
+
+/** Every row of a paged list, read page by page at the largest page size, and the total it counts. */
+export async function allPages(
+  app: Hono<AppEnv>,
+  path: string,
+  token: string,
+): Promise<{ rows: Record<string, unknown>[]; total: number | undefined }> {
+  const rows: Record<string, unknown>[] = [];
+  for (let page = 1; ; page++) {
+    const joiner = path.includes('?') ? '&' : '?';
+    const { body } = await getWith(
+      app,
+      `${path}${joiner}currentPage=${page}&pageSize=${MAX_PAGE_SIZE}`,
+      token,
+    );
+    if (!body.success || !Array.isArray(body.result)) throw new Error(`listing refused: ${body.message}`);
+    rows.push(...(body.result as Record<string, unknown>[]));
+    if (body.result.length < MAX_PAGE_SIZE) return { rows, total: body.totalCount };
+  }
 }

@@ -95,6 +95,21 @@ describe('request headers and payload', () => {
     });
   });
 
+  it('carries further headers, but never lets them replace the content type or the token', async () => {
+    const host = setup({}, { token: 'T1' });
+    const headers = {
+      'Idempotency-Key': 'k-1',
+      Authorization: 'Bearer forged',
+      'Content-Type': 'text/plain',
+    };
+    await post(host, { url: 'orderRepair/add', headers });
+    expect(sent(host).headers).toEqual({
+      'Idempotency-Key': 'k-1',
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: 'Bearer T1',
+    });
+  });
+
   it('sends a POST param as the body, with no query', async () => {
     const host = setup();
     const param = { a: 'x', empty: '', zero: 0, no: false, missing: undefined, nested: { b: 1 } };

@@ -18,6 +18,8 @@ export interface CallOptions {
   isReportServer?: boolean;
   /** Seconds. */
   timeout?: number;
+  /** Further headers, e.g. `Idempotency-Key`; the content type and the token are the client's own. */
+  headers?: Record<string, string>;
 }
 
 export const SETTINGS_WRONG = '接口设置不正确';
@@ -49,7 +51,7 @@ async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T
   const address = method === 'get' ? withQuery(base, stringify(options.param)) : base;
   const logged = method === 'get' ? withQuery(base, stringify(maskSecrets(options.param))) : base;
 
-  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  const headers: Record<string, string> = { ...options.headers, 'Content-Type': CONTENT_TYPE };
   if (options.auth !== false) headers.Authorization = `Bearer ${token}`;
   const httpRequest: HttpRequest = {
     method,

@@ -263,4 +263,20 @@ describe('placing the repair order', () => {
     expect(bodies()).toHaveLength(2);
     expect(host.windows).not.toContain('repair_new');
   });
+
+  it('should send the same key again after a failure, and a new one for the next order', async () => {
+    let calls = 0;
+    const { service, view, pickVehicleAndShop } = setup({
+      'orderRepair/add': () => (++calls === 1 ? { reject: { statusCode: 0, msg: '请求超时' } } : ok('WX3')),
+    });
+    await pickVehicleAndShop();
+    await view.submit();
+    await view.submit();
+    await view.submit();
+    const keys = service.to('orderRepair/add').map((call) => call.request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

@@ -6,6 +6,7 @@ import { text } from '@/screens/common/display';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, usePickerRows, useSearchOpener } from '@/screens/util/search/openSearch';
+import { formKey } from '../../formKey';
 import { placeOrder } from '../../placeOrder';
 import { CONTACT_SEARCH } from '../../searchOptions';
 import { isComplete, REPAIR_PICKERS, repairBody, type RepairForm } from './repairForm';
@@ -22,6 +23,7 @@ export function useRepairNew(host: HostShell, now: () => Date = () => new Date()
   const pick = useSearchOpener(host);
   const canSubmit = computed(() => isComplete(form));
   const booking = bookingRange(now());
+  const key = formKey();
 
   /** The repair types in the dictionary's order, chosen from the host's action sheet. */
   async function chooseRepairType(): Promise<void> {
@@ -52,7 +54,8 @@ export function useRepairNew(host: HostShell, now: () => Date = () => new Date()
 
   const submit = oneAtATime(async () => {
     if (!canSubmit.value) return;
-    await placeOrder(host, 'repair', repairBody(form, operationAddress.value, now()));
+    const body = repairBody(form, operationAddress.value, now());
+    await placeOrder(host, 'repair', { body, key, content: form });
   });
 
   return {

@@ -5,6 +5,7 @@ import { isRecord } from '@/foundation/store';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, takeFields, usePickerRows, type PickedValue } from '@/screens/util/search/openSearch';
+import { formKey } from '../../formKey';
 import { placeOrder } from '../../placeOrder';
 import type { Attachment } from '../../records';
 import { orderBody, vehicleAttachments, type VerifyForm } from './orderForm';
@@ -20,6 +21,7 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
   const { price, pending, calculatePrice, answersInputs } = useVerifyPrice(host, form);
   // Inert while the price of the current inputs is being asked, so that the order goes out with it.
   const canSubmit = computed(() => (price.value ?? 0) > 0 && !pending.value);
+  const key = formKey();
 
   /** The chosen vehicle's pictures; an answer for a vehicle no longer chosen is dropped. */
   async function fetchPictures(code: PickedValue): Promise<void> {
@@ -74,7 +76,7 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
     // After a failed price request the price shown belongs to earlier inputs: ask again rather than send it.
     if (!answersInputs()) return calculatePrice();
     const body = orderBody(form, price.value ?? 0, attachments.value, operationAddress.value, now());
-    await placeOrder(host, 'verify', body);
+    await placeOrder(host, 'verify', { body, key, content: { form, attachments: attachments.value } });
   });
 
   void prefill();

@@ -245,6 +245,32 @@ describe('submitting', () => {
   });
 });
 
+describe('the idempotency key', () => {
+  const keyOf = (call: { request: { headers: Record<string, string> } } | undefined) =>
+    call?.request.headers['Idempotency-Key'];
+
+  it('should send the same key after a lost answer, and a new one once the form changes', async () => {
+    let calls = 0;
+    const { service, view, answer } = setup({
+      'orderVerify/add': () =>
+        ++calls <= 2 ? { reject: { statusCode: 0, msg: '网络连接失败' } } : ok('SY9'),
+    });
+    view.pickProduct();
+    answer({ code: 'P', name: '行驶证年审' });
+    view.pickCity();
+    answer({ cityCode: 'SZ', cityName: '深圳' });
+    await flush();
+    await view.submit();
+    await view.submit();
+    view.form.remark = '请提前联系';
+    await view.submit();
+    const [first, second, third] = service.to('orderVerify/add').map(keyOf);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+});
+
 describe('the price an order goes out with', () => {
   const priceOf = (body: unknown) => (body as { vehicleType?: string }).vehicleType;
 

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { PRIMARY, background, frame, signIn, toasts, win } from './support/app';
+import { phoneSession } from './support/browser';
+import { openDashboard, pick } from './support/order';
+
+const clientUrl = inject('clientUrl');
+const apiUrl = inject('apiUrl');
+const demoPassword = inject('demoPassword');
+
+const phone = phoneSession();
+
+/** The number of the demo customer's inspection orders, as the service counts them. */
+async function orderCount(): Promise<number> {
+  const login = await fetch(new URL('login', apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: demoPassword }),
+  });
+  const token = ((await login.json()) as { result: string }).result;
+  const page = await fetch(new URL('orderVerify/page?currentPage=1&pageSize=1', apiUrl), {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await page.json()) as { totalCount: number }).totalCount;
+}
+
+async function filledForm(p: Page) {
+  await openDashboard(p);
+  await frame(p, 'dashboard_frm').locator('[data-entry="审验下单"]').click();
+  const form = frame(p, 'verify_new_frm');
+  await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
+  for (const label of ['服务产品', '办理城市', '联系人', '审验车辆']) await pick(p, label);
+  const submit = form.locator('.submit-button');
+  await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
+  return submit;
+}
+
+describe('sending a new order again after its answer was lost', () => {
+  it('should send the same key and leave one order', async () => {
+    const p = await phone.open({
+      context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
+    });
+    await signIn(p, clientUrl, demoPassword);
+    const submit = await filledForm(p);
+    const before = await orderCount();
+
+    // The first placing reaches the service, which takes it, but its answer never arrives.
+    const keys: (string | undefined)[] = [];
+    let lost = false;
+    await p.route('**/orderVerify/add', async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const failed = p.waitForEvent('requestfailed', (request) => request.url().includes('orderVerify/add'));
+    await submit.click();
+    await failed;
+    // The form stays as it was, ready to be sent again.
+    await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);
+    expect(await win(p, 'verify_new').count()).toBe(1);
+    expect(await orderCount()).toBe(before + 1);
+
+    await submit.click();
+    await expect.poll(() => win(p, 'verify_new').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => toasts(p)).toContain('审验下单成功');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await orderCount()).toBe(before + 1);
+  });
+});

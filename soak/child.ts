@@ -1,0 +1,57 @@
+// Starts, kills and restarts the demo service as a child process over one data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { repoRoot } from '../scripts/ensure.mjs';
+
+export interface ServiceChild {
+  apiUrl: string;
+  reportUrl: string;
+  /** SIGKILL: the process ends at once, wherever its writes are. */
+  kill(): Promise<void>;
+  /** SIGTERM: the service closes its servers and the database. */
+  stop(): Promise<void>;
+}
+
+export interface ServiceLimits {
+  ratePerSecond: number;
+  burst: number;
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+export function startService(dataDir: string, limits: ServiceLimits): Promise<ServiceChild> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'soak/service.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      SOAK_DATA_DIR: dataDir,
+      SOAK_RATE: String(limits.ratePerSecond),
+      SOAK_BURST: String(limits.burst),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    child.once('exit', (code) => reject(new Error(`the service ended before it listened (${code})`)));
+    lines.once('line', (line) => {
+      const { apiUrl, reportUrl } = JSON.parse(line) as { apiUrl: string; reportUrl: string };
+      child.removeAllListeners('exit');
+      resolve({
+        apiUrl,
+        reportUrl,
+        kill: () => {
+          child.kill('SIGKILL');
+          return ended(child);
+        },
+        stop: () => {
+          child.kill('SIGTERM');
+          return ended(child);
+        },
+      });
+    });
+  });
+}
