@@ -27,6 +27,9 @@ import {
 
 const PASSWORD = 'demo123';
 const phone = phoneSession();
+// The page's security policy would stop inline handlers by itself; it is set aside here so that the app's own
+// escaping and sanitising are what the corpus meets (the policy has its own test).
+const WITHOUT_POLICY = { context: { bypassCSP: true } };
 
 let demo: RunningDemo;
 let dataDir: string;
@@ -71,7 +74,7 @@ interface Session {
 }
 
 async function openApp(): Promise<Session> {
-  const p = await phone.open();
+  const p = await phone.open(WITHOUT_POLICY);
   const trap = await installTrap(p);
   await signIn(p, demo.clientUrl, PASSWORD);
   return { p, trap };
@@ -127,7 +130,7 @@ const record = async (path: string) => (await answered(path)) as Record<string, 
 
 describe('the trap', () => {
   it('records a payload that runs, so that a silent screen means nothing ran', async () => {
-    const p = await phone.open();
+    const p = await phone.open(WITHOUT_POLICY);
     const trap = await installTrap(p);
     await p.goto(demo.clientUrl);
     await p.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), shortPayload('test'));
