@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createFaultInjector, type FaultInjector } from './http/faults';
 import type { Logger } from './log';
 import { LoginGuard } from './security/loginGuard';
 import type { SessionUser } from './security/tokens';
@@ -21,6 +22,8 @@ export interface ServiceContext {
   ports: Ports;
   loginGuard: LoginGuard;
   now: () => number;
+  /** Shared by the business and the report server; undefined when no faults are set. */
+  faults: FaultInjector | undefined;
 }
 
 /** What the Node adapter hands each request; only the peer address is read. */
@@ -50,6 +53,7 @@ export function createContext(
       },
     },
     now: parts.now ?? Date.now,
+    faults: settings.faults && createFaultInjector(settings.faults),
     loginGuard: new LoginGuard({
       maxFailures: settings.loginMaxFailures,
       windowMs: settings.loginWindowMs,
