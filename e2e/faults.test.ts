@@ -78,12 +78,14 @@ async function show(p: Page, name: string, frameName: string, param: Record<stri
   await toMain(p);
   await openWindow(p, name, param);
   await expect.poll(() => frame(p, frameName).isVisible(), { timeout: 10_000 }).toBe(true);
+  // Touches land where they aim only once the window has slid in.
+  await expect.poll(async () => (await win(p, name).boundingBox())?.x, { timeout: 5000 }).toBe(0);
 }
 
 const rowsOf = (p: Page, frameName: string, row: string) => frame(p, frameName).locator(row);
 async function rowsShown(p: Page, frameName: string, row: string): Promise<void> {
   await expect.poll(() => rowsOf(p, frameName, row).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect.poll(() => busyCount(p)).toBe(0);
+  await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
 }
 
 async function signInHere(p: Page): Promise<void> {
@@ -154,7 +156,7 @@ function refreshCase(name: string, endpoint: string, open: (p: Page) => Promise<
     prepare: async (p: Page) => {
       await open(p);
       await expect.poll(() => body(p).isVisible(), { timeout: 10_000 }).toBe(true);
-      await expect.poll(() => busyCount(p)).toBe(0);
+      await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
     },
     act: (p: Page) => pullDown(p, body(p)),
     kept: (p: Page) => body(p).innerText(),

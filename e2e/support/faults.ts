@@ -34,7 +34,10 @@ function answer(route: Route, kind: FaultKind): Promise<void> | undefined {
   const headers = { 'Access-Control-Allow-Origin': origin };
   switch (kind) {
     case 'delay':
-      return new Promise((resolve) => setTimeout(resolve, DELAY_MS)).then(() => route.continue());
+      // The page may have gone on meanwhile (a later case reloaded it): the held call is then no one's.
+      return new Promise((resolve) => setTimeout(resolve, DELAY_MS))
+        .then(() => route.continue())
+        .catch(() => undefined);
     case 'error':
       return route.fulfill({
         status: 500,
