@@ -19,7 +19,7 @@ import {
   quiet,
   type FaultKind,
 } from './support/faults';
-import { pick } from './support/order';
+import { pick, pickRow } from './support/order';
 
 let demo: RunningDemo;
 let browser: Browser;
@@ -50,7 +50,11 @@ interface ScreenCase {
   kept?(p: Page): Promise<unknown>;
   /** The call went through: the screen shows its outcome. */
   done(p: Page): Promise<void>;
-  /** A form: one request per tap sequence, and it is sent for real only once, when the answer is slow. */
+  /** After a failure: what the screen shows for it, besides a message. */
+  failed?(p: Page): Promise<void>;
+  /** Sent by a tap: one request per tap sequence, two taps in a row under the slow answer. */
+  tapped?: boolean;
+  /** A form: filled once, it goes through only under the slow answer, after the failures. */
   form?: boolean;
 }
 
@@ -184,7 +188,8 @@ function detailCase(
       await open(p);
       await rowsShown(p, listFrame, row);
     },
-    act: (p) => rowsOf(p, listFrame, row).first().click(),
+    tapped: true,
+    act: (p, twice) => tap(rowsOf(p, listFrame, row).first(), twice),
     kept: async (p) => [await win(p, detailWindow).count(), await rowsOf(p, listFrame, row).count()],
     done: async (p) => {
       await expect.poll(() => frame(p, detailFrame).isVisible(), { timeout: 10_000 }).toBe(true);
@@ -210,6 +215,30 @@ function openingCase(
   };
 }
 
+/** The first page of a list that loads as its window opens: a failure shows the failure line, never the empty tip. */
+function firstLoadCase(
+  name: string,
+  endpoint: string,
+  open: (p: Page) => Promise<void>,
+  frameName: string,
+  row: string,
+  server: 'api' | 'report' = 'api',
+): ScreenCase {
+  return {
+    name: `${name}, first page`,
+    endpoint,
+    server,
+    prepare: (p) => toMain(p),
+    act: open,
+    done: (p) => rowsShown(p, frameName, row),
+    failed: async (p) => {
+      const list = frame(p, frameName);
+      await expect.poll(() => list.locator('.list-failed').innerText()).toBe('加载失败，点击重试');
+      expect(await list.locator('.list-empty').count()).toBe(0);
+    },
+  };
+}
+
 /** A form filled once; a failed submit leaves every value; the slow answer is the one that goes through. */
 function formCase(
   name: string,
@@ -223,6 +252,7 @@ function formCase(
     name,
     endpoint,
     form: true,
+    tapped: true,
     prepare: async (p) => {
       if (!(await form(p).isVisible())) await fill(p);
       await expect.poll(() => background(form(p).locator('.submit-button')), { timeout: 5000 }).toBe(PRIMARY);
@@ -289,6 +319,35 @@ const LISTS: ScreenCase[] = [
     '.plate',
   ),
   listCase(
+    'the violation report list',
+    'reportIndex/REGU_REPORT/page',
+    opener('report', 'peccancy_vehicle_frm', { page: 'peccancy_vehicle_frm', title: '违章车辆统计' }),
+    'peccancy_vehicle_frm',
+    '.violation-vehicle',
+    'report',
+  ),
+  listCase(
+    'the search picker',
+    'productVerify/selectTop',
+    async (p) => {
+      await show(p, 'verify_new', 'verify_new_frm');
+      await pickRow(p, '服务产品').click();
+      await expect.poll(async () => (await win(p, 'search').boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    },
+    'search_frm',
+    '.search-row',
+  ),
+];
+
+const FIRST_PAGES: ScreenCase[] = [
+  firstLoadCase(
+    'the vehicles',
+    'customerVehicle/page',
+    opener('vehicle', 'vehicle_frm'),
+    'vehicle_frm',
+    '.vehicle-card',
+  ),
+  firstLoadCase(
     'the violation report list',
     'reportIndex/REGU_REPORT/page',
     opener('report', 'peccancy_vehicle_frm', { page: 'peccancy_vehicle_frm', title: '违章车辆统计' }),
@@ -481,6 +540,7 @@ const SIGN_IN: ScreenCase = {
   name: 'the sign-in',
   endpoint: 'login',
   form: true,
+  tapped: true,
   prepare: signInHere,
   act: (p, twice) => tap(frame(p, 'login_frm').locator('.login-button'), twice),
   kept: (p) => formValues(frame(p, 'login_frm')),
@@ -495,6 +555,7 @@ const PASSWORD_RESET: ScreenCase = {
   name: 'the password reset',
   endpoint: 'login/resetPassword',
   form: true,
+  tapped: true,
   prepare: async (p) => {
     const reset = frame(p, 'reset_frm');
     if (await reset.isVisible()) return;
@@ -527,13 +588,14 @@ async function underFault(p: Page, screen: ScreenCase, kind: FaultKind): Promise
   const serverUrl = screen.server === 'report' ? demo.reportUrl : demo.apiUrl;
   const fault = await injectFault(p, kind, endpointOf(serverUrl, screen.endpoint));
   try {
-    await screen.act(p, kind === 'delay' && screen.form === true);
+    await screen.act(p, kind === 'delay' && screen.tapped === true);
     if (kind === 'hang') await outwait(p, fault);
     if (kind === 'delay') await screen.done(p);
     else await expect.poll(() => failureTexts(p), { timeout: 10_000 }).not.toEqual([]);
     await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
-    if (screen.form) expect(fault.hits).toBe(1);
+    if (screen.tapped) expect(fault.hits).toBe(1);
     if (kind !== 'delay' && screen.kept) expect(await screen.kept(p)).toEqual(before);
+    if (kind !== 'delay') await screen.failed?.(p);
   } finally {
     await fault.stop();
   }
@@ -576,7 +638,7 @@ function suite(title: string, cases: readonly ScreenCase[], signedIn = true): vo
 }
 
 suite('the sign-in', [SIGN_IN], false);
-suite('the lists', LISTS);
+suite('the lists', [...LISTS, ...FIRST_PAGES]);
 suite('the screens and details', SCREENS);
 suite('the forms', [...FORMS, PASSWORD_CHANGE]);
 suite('the password reset', [PASSWORD_RESET], false);

@@ -102,10 +102,14 @@ export const busyCount = (p: Page) => shown(p.locator(BUSY)).count();
 
 /** The texts the user reads about the failure: toasts and a list's failure line. */
 export async function failureTexts(p: Page): Promise<string[]> {
-  const toasts = await shown(p.locator('.van-toast:not(.van-toast--loading)')).allInnerTexts();
   const lines = await shown(p.locator('.list-failed')).allInnerTexts();
-  return [...toasts, ...lines].map((text) => text.trim()).filter(Boolean);
+  return [...(await toastTexts(p)), ...lines.map((text) => text.trim())];
 }
+
+const toastTexts = async (p: Page) =>
+  (await shown(p.locator('.van-toast:not(.van-toast--loading)')).allInnerTexts())
+    .map((text) => text.trim())
+    .filter(Boolean);
 
 /** Lets the page's clock run past the client's time-out, once the held call is out. */
 export async function outwait(p: Page, fault: FaultRoute): Promise<void> {
@@ -116,7 +120,7 @@ export async function outwait(p: Page, fault: FaultRoute): Promise<void> {
 /** Waits for the toasts of the last case to go, so that the next case's message is its own. */
 export async function quiet(p: Page): Promise<void> {
   await p.clock.fastForward(4000);
-  await expect.poll(() => failureTexts(p), { timeout: 5000 }).toEqual([]);
+  await expect.poll(() => toastTexts(p), { timeout: 5000 }).toEqual([]);
 }
 
 /** Every value a form shows: what was typed, picked and ticked. */
