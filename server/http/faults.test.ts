@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { resolveSettings, type DemoOptions } from '../settings';
 import { startDemo } from '../start';
 import { createService, from, openTestDatabase, signIn, type TestDatabase } from '../testing/harness';
 import { pickKind, type FaultPlan } from './faultPlan';
@@ -60,6 +61,23 @@ describe('parseFaults', () => {
   ])('refuses %s with a message that names it', (_, text, message) => {
     expect(() => parseFaults(text)).toThrow(message);
     expect(() => parseFaults(text)).toThrow(/^FAULTS: .*expected e\.g\. latency=/);
+  });
+});
+
+describe('the setting', () => {
+  it.each<[string, Partial<DemoOptions>, Record<string, string>, number | undefined]>([
+    ['off by default', {}, {}, undefined],
+    ['from the variable FAULTS', {}, { FAULTS: 'drop=0.25' }, 0.25],
+    ['the option of startDemo before the variable', { faults: 'drop=0.5' }, { FAULTS: 'drop=0.25' }, 0.5],
+    ['the option turning it off', { faults: 'off' }, { FAULTS: 'drop=0.25' }, undefined],
+  ])('%s', (_, options, env, drop) => {
+    expect(resolveSettings({ dataDir: '', ...options }, env).faults?.rates.drop).toBe(drop);
+  });
+
+  it('stops the start on a setting it cannot read', () => {
+    expect(() => resolveSettings({ dataDir: '' }, { FAULTS: 'drop=2' })).toThrow(
+      'FAULTS: drop must be a share',
+    );
   });
 });
 
