@@ -218,10 +218,12 @@ function openingCase(
   endpoint: string,
   open: (p: Page) => Promise<void>,
   shows: (p: Page) => Promise<boolean>,
+  failed?: (p: Page) => Promise<void>,
 ): ScreenCase {
   return {
     name,
     endpoint,
+    failed,
     prepare: (p) => toMain(p),
     act: open,
     done: async (p) => {
@@ -293,6 +295,19 @@ const opener =
   (name: string, frameName: string, param: Record<string, unknown> = {}) =>
   (p: Page) =>
     show(p, name, frameName, param);
+
+/** A page of the service's text shows it, not the text of a failed load. */
+async function loaded(page: Locator): Promise<boolean> {
+  const text = await page
+    .locator('.rich-text')
+    .innerText()
+    .catch(() => '');
+  return text.trim() !== '' && !text.includes('内容加载失败');
+}
+
+async function saysFailed(page: Locator): Promise<void> {
+  await expect.poll(() => page.locator('.rich-text').innerText()).toBe('内容加载失败，请重试！');
+}
 
 const LISTS: ScreenCase[] = [
   listCase('the inspection orders', 'orderVerify/page', orderTab('审验'), 'order_verify', '.verify-card'),
@@ -439,11 +454,14 @@ const SCREENS: ScreenCase[] = [
       await rowsShown(p, 'help_frm', '.help-row');
       await rowsOf(p, 'help_frm', '.help-row').first().click();
     },
-    async (p) =>
-      (await frame(p, 'article_frm')
-        .locator('.rich-text')
-        .innerText()
-        .catch(() => '')) !== '',
+    (p) => loaded(frame(p, 'article_frm')),
+    (p) => saysFailed(frame(p, 'article_frm')),
+  ),
+  openingCase(
+    'the about page',
+    'login/getAboutUs',
+    (p) => show(p, 'about', 'about_frm'),
+    (p) => loaded(frame(p, 'about_frm')),
   ),
 ];
 
