@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createFaultInjector, type FaultInjector } from './http/faults';
 import type { Logger } from './log';
 import { LoginGuard } from './security/loginGuard';
 import { RateLimiter } from './security/rateLimit';
@@ -24,6 +25,8 @@ export interface ServiceContext {
   /** Requests per token. */
   rateLimiter: RateLimiter;
   now: () => number;
+  /** Shared by the business and the report server; undefined when no faults are set. */
+  faults: FaultInjector | undefined;
 }
 
 /** What the Node adapter hands each request; only the peer address is read. */
@@ -54,6 +57,7 @@ export function createContext(
     },
     now: parts.now ?? Date.now,
     rateLimiter: new RateLimiter({ ratePerSecond: settings.ratePerSecond, burst: settings.rateBurst }),
+    faults: settings.faults && createFaultInjector(settings.faults),
     loginGuard: new LoginGuard(parts.db, {
       maxFailures: settings.loginMaxFailures,
       windowMs: settings.loginWindowMs,

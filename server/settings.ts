@@ -1,3 +1,5 @@
+import { parseFaults, type FaultPlan } from './http/faultPlan';
+
 /** What `startDemo` accepts; every field but `dataDir` has a default. */
 export interface DemoOptions {
   /** Client port (0 picks a free one). */
@@ -43,6 +45,8 @@ export interface DemoOptions {
   updateTime?: string;
   /** The manifest names the served client's own version as closed. */
   updateClosed?: boolean;
+  /** Injected latency and failures, in the syntax of `FAULTS` (e.g. `latency=0-3000,error=0.05`); off by default. */
+  faults?: string;
 
   // HTTPS, served beside plain http for phones on the LAN (a secure context needs it).
   /** Serve HTTPS too (default true); false listens on the plain http ports only. */
@@ -78,6 +82,8 @@ export interface Settings {
   update: UpdateSettings;
   tokenTtlMs: number;
   tokenGraceMs: number;
+  /** Injected latency and failures; undefined when off. */
+  faults: FaultPlan | undefined;
   /** The HTTPS ports, or undefined when HTTPS is off. */
   https: HttpsPorts | undefined;
 }
@@ -171,6 +177,7 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
     tokenTtlMs: 7 * DAY_MS,
     tokenGraceMs: 2 * 60 * 1000,
     https: resolveHttps(options),
+    faults: parseFaults(options.faults ?? env.FAULTS),
   };
 }
 

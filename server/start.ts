@@ -138,6 +138,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoService> {
           }
         : undefined,
     close: () => {
+      ctx.faults?.releaseAll();
       closing ??= Promise.all(servers.map(closeServer)).then(() => {
         db.close();
       });

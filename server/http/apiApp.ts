@@ -18,6 +18,7 @@ export function createApiApp(ctx: ServiceContext, label: string): Hono<AppEnv> {
   app.use(requestLog(ctx.log, label));
   app.use(compressJson());
   app.use(corsForClient(ctx.ports, clientHostNames(ctx.settings)));
+  if (ctx.faults) app.use(ctx.faults.middleware);
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, MESSAGES.tooLarge) }));
   app.use(requireAuth(ctx));
   app.notFound((c) => fail(c, 404, MESSAGES.notFound));
