@@ -124,21 +124,6 @@ async function verifyOrderIn(states: readonly string[]): Promise<Record<string, 
   return order;
 }
 
-/** Pulls a list down once its last pull has come to rest: a pull while the head still moves is ignored. */
-async function pullWhenAtRest(p: Page, target: Locator): Promise<void> {
-  const refresh = target.locator('.van-pull-refresh').first();
-  const atRest = () =>
-    refresh.evaluate((el) => {
-      const track = el.querySelector('.van-pull-refresh__track');
-      const head = el.querySelector('.van-pull-refresh__head');
-      const still =
-        !track || ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(track).transform);
-      return still && (head?.textContent ?? '').trim() === '';
-    });
-  await expect.poll(atRest, { timeout: 5000 }).toBe(true);
-  await pullDown(p, target);
-}
-
 const tap = (target: Locator, twice: boolean) => (twice ? target.dblclick() : target.click());
 
 // --- the cases -----------------------------------------------------------------------------------------------
@@ -160,7 +145,7 @@ function listCase(
       await open(p);
       await rowsShown(p, frameName, row);
     },
-    act: (p) => pullWhenAtRest(p, frame(p, frameName).locator('.paged-list')),
+    act: (p) => pullDown(p, frame(p, frameName).locator('.paged-list')),
     kept: (p) => rowsOf(p, frameName, row).allInnerTexts(),
     done: (p) => rowsShown(p, frameName, row),
   };
@@ -177,7 +162,7 @@ function refreshCase(name: string, endpoint: string, open: (p: Page) => Promise<
       await expect.poll(() => body(p).isVisible(), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
     },
-    act: (p: Page) => pullWhenAtRest(p, body(p)),
+    act: (p: Page) => pullDown(p, body(p)),
     kept: (p: Page) => body(p).innerText(),
     done: async (p: Page) => {
       await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);

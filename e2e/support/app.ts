@@ -35,6 +35,21 @@ export async function answerConfirm(page: Page, button: '确认' | '取消' = '�
 
 /** A finger pulling a list down from its top, for the pull-down refresh. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
+  // A pull while the head of the last one still moves back is ignored: wait until it has come to rest.
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          const refresh = el.matches('.van-pull-refresh') ? el : el.querySelector('.van-pull-refresh');
+          const track = refresh?.querySelector('.van-pull-refresh__track');
+          const head = refresh?.querySelector('.van-pull-refresh__head');
+          const still =
+            !track || ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(track).transform);
+          return still && (head?.textContent ?? '').trim() === '';
+        }),
+      { timeout: 5000 },
+    )
+    .toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
