@@ -161,6 +161,20 @@ function refreshCase(name: string, endpoint: string, open: (p: Page) => Promise<
       await open(p);
       await expect.poll(() => body(p).isVisible(), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
+      // A pull-down ends at once while its answers come one by one (the statistics tab's five cards): wait
+      // until what the screen shows has settled, so that only the call under fault can change it.
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            const now = await body(p).innerText();
+            const settled = now === last;
+            last = now;
+            return settled;
+          },
+          { timeout: 10_000, intervals: [300] },
+        )
+        .toBe(true);
     },
     act: (p: Page) => pullDown(p, body(p)),
     kept: (p: Page) => body(p).innerText(),
@@ -447,6 +461,13 @@ const SCREENS: ScreenCase[] = [
     'login/getAboutUs',
     (p) => show(p, 'about', 'about_frm'),
     (p) => loaded(frame(p, 'about_frm')),
+  ),
+  openingCase(
+    'the service terms',
+    'login/getProtocol',
+    (p) => show(p, 'term', 'term_frm'),
+    (p) => loaded(frame(p, 'term_frm')),
+    (p) => saysFailed(frame(p, 'term_frm')),
   ),
 ];
 
