@@ -172,7 +172,7 @@ function refreshCase(name: string, endpoint: string, open: (p: Page) => Promise<
             last = now;
             return settled;
           },
-          { timeout: 10_000, intervals: [300] },
+          { timeout: 10_000, interval: 300 },
         )
         .toBe(true);
     },
