@@ -473,6 +473,33 @@ const SCREENS: ScreenCase[] = [
 
 const choose = (form: Locator, text: string) => form.locator('.choice', { hasText: text }).first().click();
 
+/** An audit form opened from the first waiting card of its list, approved with a remark. */
+function auditCase(
+  name: string,
+  endpoint: string,
+  form: 'verify_audit' | 'repair_audit',
+  card: string,
+  remark: string,
+): ScreenCase {
+  const list = `${form}_list`;
+  const action = `${card} .card-action`;
+  return formCase(
+    name,
+    endpoint,
+    `${form}_frm`,
+    async (p) => {
+      await show(p, list, `${list}_frm`);
+      await rowsShown(p, `${list}_frm`, action);
+      await rowsOf(p, `${list}_frm`, action).first().click();
+      const frameOfForm = frame(p, `${form}_frm`);
+      await expect.poll(() => frameOfForm.isVisible(), { timeout: 5000 }).toBe(true);
+      await choose(frameOfForm, '审核通过');
+      await frameOfForm.locator('textarea').fill(remark);
+    },
+    form,
+  );
+}
+
 const FORMS: ScreenCase[] = [
   formCase(
     'the new inspection order',
@@ -523,36 +550,8 @@ const FORMS: ScreenCase[] = [
     },
     'hangup',
   ),
-  formCase(
-    'the cost audit',
-    'orderVerifyAdditionalCosts/audit',
-    'verify_audit_frm',
-    async (p) => {
-      await show(p, 'verify_audit_list', 'verify_audit_list_frm');
-      await rowsShown(p, 'verify_audit_list_frm', '.cost-card .card-action');
-      await rowsOf(p, 'verify_audit_list_frm', '.cost-card .card-action').first().click();
-      const form = frame(p, 'verify_audit_frm');
-      await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
-      await choose(form, '审核通过');
-      await form.locator('textarea').fill('同意支付');
-    },
-    'verify_audit',
-  ),
-  formCase(
-    'the repair audit',
-    'orderRepairAudit/customerAudit',
-    'repair_audit_frm',
-    async (p) => {
-      await show(p, 'repair_audit_list', 'repair_audit_list_frm');
-      await rowsShown(p, 'repair_audit_list_frm', '.audit-card .card-action');
-      await rowsOf(p, 'repair_audit_list_frm', '.audit-card .card-action').first().click();
-      const form = frame(p, 'repair_audit_frm');
-      await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
-      await choose(form, '审核通过');
-      await form.locator('textarea').fill('同意报价');
-    },
-    'repair_audit',
-  ),
+  auditCase('the cost audit', 'orderVerifyAdditionalCosts/audit', 'verify_audit', '.cost-card', '同意支付'),
+  auditCase('the repair audit', 'orderRepairAudit/customerAudit', 'repair_audit', '.audit-card', '同意报价'),
 ];
 
 const NEW_PASSWORD = 'faults789';
