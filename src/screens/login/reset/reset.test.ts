@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
-import { LOAD_FAILED, useTerm } from '../term/useTerm';
+import { LOAD_FAILED } from '../../common/serviceText';
+import { useTerm } from '../term/useTerm';
 import { codeButtonText } from './countdown';
 import { useReset } from './useReset';
 

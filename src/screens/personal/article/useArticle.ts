@@ -3,14 +3,8 @@ import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
 import { isRecord } from '@/foundation/store';
 import { day, isSet, text } from '../../common/display';
+import { contentOrFailure, LOAD_FAILED } from '../../common/serviceText';
 import type { ArticleRecord, HelpRecord } from '../records';
-
-export const LOAD_FAILED = '内容加载失败，请重试！';
-
-/** The service's formatted text, or the failure text when it is missing or empty. */
-export function contentOrFailure(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : LOAD_FAILED;
-}
 
 /** One help article: loaded once at opening, its visit counted once after it loaded. */
 export function useArticle(host: HostShell) {
