@@ -281,14 +281,13 @@ function formCase(
   };
 }
 
-const orderTab = (caption: '审验' | '维修') => async (p: Page) => {
+const mainTab = (index: number) => async (p: Page) => {
   await toMain(p);
-  await showTab(p, 0);
-  await frame(p, 'order_subheader').locator('.caption', { hasText: caption }).click();
+  await showTab(p, index);
 };
-const dashboardTab = async (p: Page) => {
-  await toMain(p);
-  await showTab(p, 1);
+const orderTab = (caption: '审验' | '维修') => async (p: Page) => {
+  await mainTab(0)(p);
+  await frame(p, 'order_subheader').locator('.caption', { hasText: caption }).click();
 };
 const opener =
   (name: string, frameName: string, param: Record<string, unknown> = {}) =>
@@ -387,25 +386,9 @@ const FIRST_PAGES: ScreenCase[] = [
 ];
 
 const SCREENS: ScreenCase[] = [
-  refreshCase('the dashboard', 'customerAudit/pageCount', dashboardTab, 'dashboard_frm'),
-  refreshCase(
-    'the statistics tab',
-    'firstPageReport/getFirstPageCarReport',
-    async (p) => {
-      await toMain(p);
-      await showTab(p, 2);
-    },
-    'report_frm',
-  ),
-  refreshCase(
-    'the personal tab',
-    'current/user',
-    async (p) => {
-      await toMain(p);
-      await showTab(p, 3);
-    },
-    'personal_frm',
-  ),
+  refreshCase('the dashboard', 'customerAudit/pageCount', mainTab(1), 'dashboard_frm'),
+  refreshCase('the statistics tab', 'firstPageReport/getFirstPageCarReport', mainTab(2), 'report_frm'),
+  refreshCase('the personal tab', 'current/user', mainTab(3), 'personal_frm'),
   openingCase(
     'a chart',
     'firstPageReport/getOrderReports',
