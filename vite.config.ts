@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compressedCopies } from './build/compress';
-import { firstScreenPreloads } from './build/preload';
+import { firstScreenStart } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 import { pwa } from './build/pwa';
 
@@ -11,12 +11,14 @@ export default defineConfig({
     // The app uses the Composition API only; dropping the Options API and the devtools hooks saves a kilobyte on the first screen.
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     // The login screen's code: root, the login window and its frame (the service client and store with them).
-    firstScreenPreloads({
+    firstScreenStart({
       modules: [
         'src/screens/root/RootWindow.vue',
         'src/screens/login/LoginWindow.vue',
         'src/screens/login/LoginFrame.vue',
       ],
+      // The tab layout's code, loaded ahead too when the page starts with a stored session.
+      sessionModules: ['src/screens/main/MainLayout.vue'],
       config: 'config.json',
     }),
     pwa(),
@@ -40,6 +42,10 @@ export default defineConfig({
             {
               name: 'first',
               test: /src[\\/](app[\\/]start\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
+            },
+            {
+              name: 'tabs',
+              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|foundation[\\/]host[\\/]browser[\\/]Host(TabBar|Group)\.vue)/,
             },
           ],
         },

@@ -20,6 +20,10 @@ const MEASUREMENTS: { name: string; measure: Measure }[] = [
   { name: 'list append', measure: listAppend.measure },
 ];
 
+// `npm run bench -- login` runs only the measurements whose name holds one of the words given.
+const wanted = process.argv.slice(2);
+const chosen = MEASUREMENTS.filter(({ name }) => wanted.length === 0 || wanted.some((word) => name.includes(word)));
+
 console.log('building the client ...');
 await buildClient();
 const demo = await startFreshDemo();
@@ -28,7 +32,7 @@ const rows: Row[] = [];
 let failures = 0;
 try {
   browser = await launchBrowser();
-  for (const { name, measure } of MEASUREMENTS) {
+  for (const { name, measure } of chosen) {
     console.log(`measuring ${name} ...`);
     try {
       rows.push(

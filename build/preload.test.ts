@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { firstScreenCode, stylesheetsAsPreloads } from './preload';
+import { firstScreenCode, withStartScript } from './preload';
 
 function chunk(
   fileName: string,
@@ -53,12 +53,40 @@ describe('firstScreenCode', () => {
   });
 });
 
-describe('stylesheetsAsPreloads', () => {
-  it('turns render-blocking stylesheet links into preloads of the same files, leaving other links', () => {
-    const head =
-      '<link rel="stylesheet" crossorigin href="./assets/first-1.css"><link rel="manifest" href="./m.webmanifest">';
-    expect(stylesheetsAsPreloads(head)).toBe(
-      '<link rel="preload" as="style" crossorigin href="./assets/first-1.css"><link rel="manifest" href="./m.webmanifest">',
-    );
+// The page as the build writes it: the entry, the preloads of what it imports, its stylesheet.
+const BUILT_PAGE = `<html><head><title>t</title>
+    <script type="module" crossorigin src="./assets/index-1.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/first-1.js">
+    <link rel="stylesheet" crossorigin href="./assets/first-1.css">
+    <link rel="manifest" href="./manifest.webmanifest">
+  </head><body></body></html>`;
+
+const OPTIONS = { base: './', config: 'config.json', sessionKey: 'corvanta.token.enc' };
+const NONE = { scripts: [], styles: [] };
+
+describe('withStartScript', () => {
+  it("replaces the build's entry tags by one inline script that names them, with the first screen's code", () => {
+    const page = withStartScript(BUILT_PAGE, { scripts: ['Login.js'], styles: ['Login.css'] }, NONE, OPTIONS);
+    expect(page).not.toMatch(/<script type="module"|rel="modulepreload"|rel="stylesheet"/);
+    expect(page).toContain('<link rel="manifest" href="./manifest.webmanifest">');
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+    expect(scripts).toHaveLength(1);
+    expect(page.indexOf('<script>')).toBeLessThan(page.indexOf('</head>'));
+    const text = scripts[0]?.[1] ?? '';
+    expect(text).toContain('"entry":"./assets/index-1.js"');
+    expect(text).toContain('"scripts":["./assets/first-1.js","./Login.js"]');
+    expect(text).toContain('"styles":["./assets/first-1.css","./Login.css"]');
+    expect(text).toContain('"config":"./config.json"');
+  });
+
+  it('loads ahead for a session only the tab layout files the first screen does not load already', () => {
+    const session = { scripts: ['assets/first-1.js', 'assets/tabs-1.js'], styles: ['assets/tabs-1.css'] };
+    const page = withStartScript(BUILT_PAGE, NONE, session, OPTIONS);
+    expect(page).toContain('"session":{"scripts":["./assets/tabs-1.js"],"styles":["./assets/tabs-1.css"]}');
+  });
+
+  it('fails the build for a page without a single entry script', () => {
+    const noEntry = BUILT_PAGE.replace(/<script[^>]*><\/script>/, '');
+    expect(() => withStartScript(noEntry, NONE, NONE, OPTIONS)).toThrow(/entry/);
   });
 });

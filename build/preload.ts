@@ -1,5 +1,7 @@
 import { relative } from 'node:path';
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { sealedKey } from '../src/foundation/host/browser/storageKeys';
+import { startScript, type StartFiles } from './pageStart';
 
 type OutputChunk = Rolldown.OutputChunk;
 type Bundle = Rolldown.OutputBundle;
@@ -40,56 +42,84 @@ export function firstScreenCode(bundle: Bundle, root: string, modules: readonly 
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-/** The page's stylesheet links as preloads of the same files. */
-export function stylesheetsAsPreloads(html: string): string {
-  return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style"$1>');
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
+
+/** Takes out every tag of `pattern`, answering the page without them and the address each named. */
+function takeOut(html: string, pattern: RegExp): { html: string; found: string[] } {
+  const found: string[] = [];
+  const rest = html.replace(pattern, (_tag, href: string) => {
+    found.push(href);
+    return '';
+  });
+  return { html: rest, found };
 }
 
 /**
- * Announces the first screen's code in index.html: module preloads of the scripts and preloads of the
- * styles (the loader adds the stylesheet itself later; the preload only starts the download), and a
- * preload of config.json that the host's own fetch of it takes over.
+ * The page with the build's own tags for the entry (its script, module preloads and stylesheets) replaced by
+ * one inline script that asks for them, with the first screen's code and config.json: see `startApp`.
  */
-export function firstScreenPreloads(options: { modules: readonly string[]; config: string }): Plugin {
+export function withStartScript(
+  html: string,
+  first: FirstScreen,
+  session: FirstScreen,
+  options: { base: string; config: string; sessionKey: string },
+): string {
+  const entry = takeOut(html, ENTRY_SCRIPT);
+  const preloads = takeOut(entry.html, MODULE_PRELOAD);
+  const styles = takeOut(preloads.html, STYLESHEET);
+  const [script, ...others] = entry.found;
+  if (!script || others.length > 0) throw new Error('first screen: the page has no single entry script');
+  const { base } = options;
+  const address = (file: string) => `${base}${file}`;
+  const scripts = [...preloads.found, ...first.scripts.map(address)];
+  const stylesheets = [...styles.found, ...first.styles.map(address)];
+  const files: StartFiles = {
+    entry: script,
+    scripts,
+    styles: stylesheets,
+    config: address(options.config),
+    session: {
+      scripts: session.scripts.map(address).filter((file) => !scripts.includes(file)),
+      styles: session.styles.map(address).filter((file) => !stylesheets.includes(file)),
+    },
+  };
+  const tag = `<script>${startScript(files, options.sessionKey)}</script>\n  `;
+  return styles.html.replace('</head>', `${tag}</head>`);
+}
+
+/**
+ * Starts the app from an inline script of index.html (`startApp`), which asks for the entry, the first
+ * screen's code and styles, and config.json: at once with a stored session, after the page's own first
+ * paint without one.
+ */
+export function firstScreenStart(options: {
+  modules: readonly string[];
+  sessionModules: readonly string[];
+  config: string;
+}): Plugin {
   let root = '';
   let base = './';
   return {
-    name: 'corvanta:first-screen-preloads',
+    name: 'corvanta:first-screen-start',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base === '' ? './' : config.base;
     },
-    // The page draws its own first screen with inline styles, so the app's stylesheets need not hold up
-    // its first paint: the build's render-blocking links become preloads, and the app's loader adds each
-    // stylesheet before the code that needs it runs.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        page.source = stylesheetsAsPreloads(page.source);
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // The app's own page only; other pages built with this configuration (test pages) start elsewhere.
-        if (!ctx.bundle || ctx.path !== '/index.html') return [];
-        const { scripts, styles } = firstScreenCode(ctx.bundle, root, options.modules);
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs,
-          injectTo: 'head',
+        const first = firstScreenCode(bundle, root, options.modules);
+        const session = firstScreenCode(bundle, root, options.sessionModules);
+        page.source = withStartScript(page.source, first, session, {
+          base,
+          config: options.config,
+          sessionKey: sealedKey('token'),
         });
-        return [
-          // Same URL, mode and credentials as the host's fetch(config.json), so the browser hands it over.
-          link({ rel: 'preload', href: `${base}${options.config}`, as: 'fetch', crossorigin: 'anonymous' }),
-          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
-          ...styles.map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
-          ),
-        ];
       },
     },
   };

@@ -45,7 +45,8 @@ describe('bytes on the wire, brotli', () => {
 
   it(`the tab layout after sign-in loads at most ${BUDGET_KB.tabLayout} KB in all`, () => {
     expect(sizes.tabLayout.files).toEqual(expect.arrayContaining(sizes.login.files));
-    expect(sizes.tabLayout.files.join(' ')).toMatch(/MainLayout-[\w-]+\.js/);
+    // The tab layout's code is one file, the build's "tabs" chunk.
+    expect(sizes.tabLayout.files.join(' ')).toMatch(/tabs-[\w-]+\.js/);
     expect(sizes.tabLayout.bytes / 1000).toBeLessThanOrEqual(BUDGET_KB.tabLayout);
   });
 

@@ -61,12 +61,32 @@ function roundTrips(sent: Sent[], documentUrl: string): Map<string, number> {
   const depth = new Map<string, number>([[documentUrl, 0]]);
   for (const request of sent) {
     if (request.url === documentUrl) continue;
-    const starter = starterOf(request.initiator);
+    // Chromium names the document's own client "about:client" for the module preloads a script of it adds.
+    const starter = starterOf(request.initiator)?.replace(/^about:client$/, documentUrl);
     const before = starter === undefined ? undefined : depth.get(starter);
     depth.set(request.url, before === undefined ? Number.POSITIVE_INFINITY : before + 1);
   }
   depth.delete(documentUrl);
   return depth;
+}
+
+/**
+ * Counts the page's requests in flight from now on; the answer waits until none has been for half a second.
+ */
+function untilQuiet(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let changed = Date.now();
+  const started = () => ((inFlight += 1), (changed = Date.now()));
+  const ended = () => ((inFlight -= 1), (changed = Date.now()));
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    await expect.poll(() => inFlight === 0 && Date.now() - changed >= 500, { timeout: 15_000 }).toBe(true);
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
 }
 
 const loginButton = (page: Page) => page.locator('[data-frame="login_frm"] .login-button');
@@ -100,9 +120,11 @@ describe('first start', () => {
 
   it("with a stored token, loads the tab layout's code during the renewal: the layout waits for no other request", async () => {
     const page = await phone.open();
+    const quiet = untilQuiet(page);
     await signIn(page, clientUrl, demoPassword);
-    // The signed-in page's own calls end before the restart, so every request seen after is the new start's.
-    await page.waitForLoadState('networkidle');
+    // The signed-in page's own calls (its list, the dictionary, the badge) end before the restart, so that
+    // every request seen after it is the new start's.
+    await quiet();
 
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -122,11 +144,8 @@ describe('first start', () => {
       return start < 0 ? [] : requests.requests.slice(start);
     };
     const asked = (pattern: RegExp) => sinceStart().filter((request) => pattern.test(request.path)).length;
-    // While the renewal is held, the tab layout's page and its first tab's list are loading already.
-    await expect
-      .poll(() => asked(/^\/assets\/MainLayout-[^/]+\.js$/), { timeout: 10_000 })
-      .toBeGreaterThan(0);
-    await expect.poll(() => asked(/^\/assets\/VerifyListFrame-[^/]+\.js$/)).toBeGreaterThan(0);
+    // While the renewal is held, the tab layout's code (one file, the build's "tabs" chunk) is loading already.
+    await expect.poll(() => asked(/^\/assets\/tabs-[^/]+\.js$/), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => asked(/\/login\/refreshToken$/)).toBe(1);
     const service = sinceStart().filter((request) => request.url.startsWith(apiUrl));
     expect(service.map((request) => request.path)).toEqual(['/login/refreshToken']);

@@ -138,7 +138,8 @@ describe('a new build', () => {
     await rm(nextBuildDir, { recursive: true, force: true });
   });
 
-  const entryOf = (html: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  // The page's start script names the entry it adds.
+  const entryOf = (html: string) => /"entry":"([^"]+)"/.exec(html)?.[1];
   const runningEntry = (p: Page) =>
     p
       .evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '')

@@ -4,7 +4,7 @@ import { ensureBrowser, ensureDependencies, run } from './ensure.mjs';
 try {
   await ensureDependencies();
   const chromium = await ensureBrowser();
-  process.exitCode = await run(process.execPath, ['--import', 'tsx', 'bench/main.ts'], {
+  process.exitCode = await run(process.execPath, ['--import', 'tsx', 'bench/main.ts', ...process.argv.slice(2)], {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
 } catch (error) {

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
+import { PREF_PREFIX as PREFIX, sealedKey } from './storageKeys';
 
-const PREFIX = 'corvanta.';
 const SECRET_KEYS = new Set(['token']);
 const KEY_DB = 'corvanta-keys';
 const KEY_STORE = 'keys';
@@ -33,7 +33,7 @@ export class BrowserPrefs {
     }
     prefs.key = await openSecretKey().catch(() => undefined);
     for (const secret of SECRET_KEYS) {
-      const sealed = storage.getItem(`${PREFIX}${secret}.enc`);
+      const sealed = storage.getItem(sealedKey(secret));
       if (!sealed || !prefs.key) continue;
       const value = await decrypt(prefs.key, sealed).catch(() => undefined);
       if (value !== undefined) prefs.values.set(secret, value);
@@ -60,7 +60,7 @@ export class BrowserPrefs {
 
   /** Writes of a secret are chained so that the stored copy always ends as the last value set. */
   private persistSecret(key: string, value: unknown): void {
-    const name = `${PREFIX}${key}.enc`;
+    const name = sealedKey(key);
     this.secretWrites = this.secretWrites.then(async () => {
       if (value === undefined || !this.key) return this.storage.removeItem(name);
       this.write(name, await encrypt(this.key, value));

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, type StartFiles } from './pageStart';
+
+const FILES: StartFiles = {
+  entry: './assets/index.js',
+  scripts: ['./assets/first.js'],
+  styles: ['./assets/first.css'],
+  config: './config.json',
+  session: { scripts: ['./assets/tabs.js'], styles: ['./assets/tabs.css'] },
+};
+const KEY = 'corvanta.token.enc';
+
+/** What the page has asked for so far, as "rel href" lines (the entry as "script href"). */
+const asked = (): string[] =>
+  [...document.head.children].map((element) =>
+    element instanceof HTMLScriptElement
+      ? `script ${element.getAttribute('src')}`
+      : `${element.getAttribute('rel')} ${element.getAttribute('href')}`,
+  );
+
+// jsdom has no paint timing: a stand-in observer that the test tells when the page's text has painted.
+let observers: ((names: string[]) => void)[] = [];
+class PaintObserver {
+  static supportedEntryTypes = ['paint'];
+  private connected = true;
+  constructor(private readonly callback: (list: unknown, self: PaintObserver) => void) {}
+  observe(): void {
+    observers.push((names) => {
+      if (!this.connected) return;
+      this.callback({ getEntriesByName: (name: string) => names.filter((painted) => painted === name) }, this);
+    });
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
+}
+const paint = (name: string) => observers.forEach((deliver) => deliver([name]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  observers = [];
+  vi.stubGlobal('PerformanceObserver', PaintObserver);
+  document.head.replaceChildren();
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const FIRST_SCREEN = [
+  'preload ./config.json',
+  'modulepreload ./assets/first.js',
+  'preload ./assets/first.css',
+  'script ./assets/index.js',
+];
+
+describe('the page start script', () => {
+  it("with a stored session asks at once for the app's code, the tab layout's with it", () => {
+    localStorage.setItem(KEY, 'sealed');
+    startApp(FILES, KEY);
+    expect(asked()).toEqual([
+      'preload ./config.json',
+      'modulepreload ./assets/first.js',
+      'modulepreload ./assets/tabs.js',
+      'preload ./assets/first.css',
+      'preload ./assets/tabs.css',
+      'script ./assets/index.js',
+    ]);
+    const entry = document.head.querySelector('script');
+    expect(entry?.type).toBe('module');
+    expect(document.head.querySelector('link[href="./config.json"]')?.getAttribute('crossorigin')).toBe(
+      'anonymous',
+    );
+  });
+
+  it('without one waits for the first paint of text, then asks for the first screen only, once', () => {
+    startApp(FILES, KEY);
+    paint('first-paint');
+    vi.advanceTimersByTime(100);
+    expect(asked()).toEqual([]);
+    paint('first-contentful-paint');
+    vi.advanceTimersByTime(0);
+    expect(asked()).toEqual(FIRST_SCREEN);
+    paint('first-contentful-paint');
+    vi.advanceTimersByTime(5000);
+    expect(asked()).toEqual(FIRST_SCREEN);
+  });
+
+  it.each([
+    ['a page that never paints text', () => vi.advanceTimersByTime(3000)],
+    ['a page sent to the background', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('starts %s all the same', (_case, happen) => {
+    startApp(FILES, KEY);
+    happen();
+    expect(asked()).toEqual(FIRST_SCREEN);
+  });
+
+  it('starts a page opened in the background at once', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    startApp(FILES, KEY);
+    expect(asked()).toEqual(FIRST_SCREEN);
+  });
+
+  it('starts after the first frame where the browser reports no paints', () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    startApp(FILES, KEY);
+    expect(asked()).toEqual([]);
+    frames.forEach((frame) => frame(0));
+    vi.advanceTimersByTime(0);
+    expect(asked()).toEqual(FIRST_SCREEN);
+  });
+});

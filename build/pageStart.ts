@@ -1,0 +1,72 @@
+/** What the page asks for to start the app: the entry, the code and styles it imports, and config.json. */
+export interface StartFiles {
+  entry: string;
+  scripts: string[];
+  styles: string[];
+  config: string;
+  /** Loaded ahead as well when a session is stored: the tab layout's code, which opens after the renewal. */
+  session: { scripts: string[]; styles: string[] };
+}
+
+/**
+ * Runs in the page, as an inline script of its head. With a stored session the app's code is asked for at
+ * once: the tab layout waits for it, and the renewal only after it. Without one, the page first paints its
+ * own start screen and only then asks for the login screen's code, so that nothing is loaded ahead of the
+ * first paint. A page opened in the background gets no paint: it loads at once too.
+ *
+ * It must stand alone (the build prints it into the page), so it uses nothing from outside.
+ */
+export function startApp(files: StartFiles, sessionKey: string): void {
+  let started = false;
+  const load = (session: boolean): void => {
+    if (started) return;
+    started = true;
+    const head = document.head;
+    const link = (rel: string, href: string, as?: string, crossOrigin = ''): void => {
+      const element = document.createElement('link');
+      element.rel = rel;
+      if (as) element.as = as;
+      element.crossOrigin = crossOrigin;
+      element.href = href;
+      head.appendChild(element);
+    };
+    // Same URL, mode and credentials as the host's fetch of it, so the browser hands the answer over.
+    link('preload', files.config, 'fetch', 'anonymous');
+    const scripts = session ? [...files.scripts, ...files.session.scripts] : files.scripts;
+    const styles = session ? [...files.styles, ...files.session.styles] : files.styles;
+    for (const href of scripts) link('modulepreload', href);
+    // The app's loader adds each stylesheet before the code that needs it runs; this only starts the download.
+    for (const href of styles) link('preload', href, 'style');
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = files.entry;
+    head.appendChild(script);
+  };
+  let session = false;
+  try {
+    session = window.localStorage.getItem(sessionKey) !== null;
+  } catch {
+    // No storage, no stored session.
+  }
+  if (session || document.visibilityState === 'hidden') return load(session);
+  const loadNow = () => load(false);
+  document.addEventListener('visibilitychange', loadNow);
+  const observer = typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined;
+  if (observer?.supportedEntryTypes?.includes('paint')) {
+    new observer((entries, self) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      self.disconnect();
+      setTimeout(loadNow, 0);
+    }).observe({ type: 'paint', buffered: true });
+    // A page whose text never paints (no fonts at all) still starts.
+    setTimeout(loadNow, 3000);
+  } else {
+    requestAnimationFrame(() => setTimeout(loadNow, 0));
+  }
+}
+
+/** The inline script that starts the app: `startApp` printed with its arguments. */
+export function startScript(files: StartFiles, sessionKey: string): string {
+  return `(${startApp.toString()})(${JSON.stringify(files)}, ${JSON.stringify(sessionKey)});`;
+}
