@@ -43,6 +43,9 @@ export default defineConfig({
               name: 'first',
               test: /src[\\/](app[\\/]start\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
             },
+            // The tab layout's code in one file too: its page, tab bar and frame group and the frames of its four
+            // tabs, with what they import beyond the first screen (other windows that share some of it find
+            // it loaded after sign-in).
             {
               name: 'tabs',
               test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|foundation[\\/]host[\\/]browser[\\/]Host(TabBar|Group)\.vue)/,

@@ -28,7 +28,10 @@ class PaintObserver {
   observe(): void {
     observers.push((names) => {
       if (!this.connected) return;
-      this.callback({ getEntriesByName: (name: string) => names.filter((painted) => painted === name) }, this);
+      this.callback(
+        { getEntriesByName: (name: string) => names.filter((painted) => painted === name) },
+        this,
+      );
     });
   }
   disconnect(): void {
