@@ -18,7 +18,7 @@ export interface StartFiles {
  */
 export function startApp(files: StartFiles, sessionKey: string): void {
   let started = false;
-  const load = (session: boolean): void => {
+  const load = (withSession: boolean): void => {
     if (started) return;
     started = true;
     const head = document.head;
@@ -32,8 +32,8 @@ export function startApp(files: StartFiles, sessionKey: string): void {
     };
     // Same URL, mode and credentials as the host's fetch of it, so the browser hands the answer over.
     link('preload', files.config, 'fetch', 'anonymous');
-    const scripts = session ? [...files.scripts, ...files.session.scripts] : files.scripts;
-    const styles = session ? [...files.styles, ...files.session.styles] : files.styles;
+    const scripts = withSession ? [...files.scripts, ...files.session.scripts] : files.scripts;
+    const styles = withSession ? [...files.styles, ...files.session.styles] : files.styles;
     for (const href of scripts) link('modulepreload', href);
     // The app's loader adds each stylesheet before the code that needs it runs; this only starts the download.
     for (const href of styles) link('preload', href, 'style');
