@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { recordLoads } from '../bench/loads';
 import { signIn } from './support/app';
 import { phoneSession, recordRequests } from './support/browser';
 import { distDir } from './support/demo';
@@ -70,25 +71,6 @@ function roundTrips(sent: Sent[], documentUrl: string): Map<string, number> {
   return depth;
 }
 
-/**
- * Counts the page's requests in flight from now on; the answer waits until none has been for half a second.
- */
-function untilQuiet(page: Page): () => Promise<void> {
-  let inFlight = 0;
-  let changed = Date.now();
-  const started = () => ((inFlight += 1), (changed = Date.now()));
-  const ended = () => ((inFlight -= 1), (changed = Date.now()));
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return async () => {
-    await expect.poll(() => inFlight === 0 && Date.now() - changed >= 500, { timeout: 15_000 }).toBe(true);
-    page.off('request', started);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-  };
-}
-
 const loginButton = (page: Page) => page.locator('[data-frame="login_frm"] .login-button');
 const tabBarShown = (page: Page) => page.locator('[data-window="main"] .host-tabbar').isVisible();
 const isCode = (url: string) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(url).pathname);
@@ -120,11 +102,12 @@ describe('first start', () => {
 
   it("with a stored token, loads the tab layout's code during the renewal: the layout waits for no other request", async () => {
     const page = await phone.open();
-    const quiet = untilQuiet(page);
+    const signedIn = await recordLoads(page);
     await signIn(page, clientUrl, demoPassword);
     // The signed-in page's own calls (its list, the dictionary, the badge) end before the restart, so that
     // every request seen after it is the new start's.
-    await quiet();
+    await signedIn.settled(500);
+    await signedIn.stop();
 
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
