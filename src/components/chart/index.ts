@@ -1,4 +1,5 @@
 // The library itself loads with the first chart (see useChart); only its types are named here.
 export type { Chart, ChartOption } from './echarts';
+export { countAxis } from './countAxis';
 export { categoryAt, createTouchTracker, followTouch, type Locate, type TouchTracker } from './touch';
 export { useChart } from './useChart';

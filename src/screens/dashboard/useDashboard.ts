@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
+import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
 import { countOf } from '@/screens/common/display';
@@ -26,10 +26,6 @@ export function useDashboard(host: HostShell) {
     }
   }
 
-  function openPage(win: WindowName, param: PageParam | undefined): void {
-    host.openWin(win, param);
-  }
-
   return {
     verifyCount,
     repairCount,
@@ -37,9 +33,8 @@ export function useDashboard(host: HostShell) {
     chartList: CHART_LIST,
     reportList: REPORT_LIST,
     refreshPageCount,
-    openPage,
-    openService: (entry: DashboardEntry) => openPage(entry.win, entry.param),
-    openChart: (entry: PageEntry) => openPage('chart', { ...entry }),
-    openReport: (entry: PageEntry) => openPage('report', { ...entry }),
+    openService: (entry: DashboardEntry) => host.openWin(entry.win, entry.param),
+    openChart: (entry: PageEntry) => host.openWin('chart', { ...entry }),
+    openReport: (entry: PageEntry) => host.openWin('report', { ...entry }),
   };
 }

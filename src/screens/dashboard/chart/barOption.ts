@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart';
+import { countAxis, type ChartOption } from '@/components/chart';
 import { isRecord } from '@/foundation/store';
 import { countOf } from '@/screens/common/display';
 import { UNKNOWN, type BarSeries } from './frames';
@@ -58,20 +58,15 @@ export function legendText(table: BarTable, label: string, touched: number | und
 }
 
 const BAR_THICKNESS = 16;
-const COUNT_TICKS = 5;
 
-/**
- * The count axis: 5 ticks from 0 at a whole step that reaches the longest bar. ECharts takes a tick count
- * only as a hint, so the step is fixed here.
- */
-export function countAxis(table: BarTable): { min: 0; max: number; interval: number } {
+/** The count axis: from 0, reaching the longest bar (an organisation's counts stacked). */
+export function barCountAxis(table: BarTable): { min: 0; max: number; interval: number } {
   const longest = table.organisations.reduce((most, _name, at) => {
     let total = 0;
     for (const counts of table.values.values()) total += counts[at] ?? 0;
     return Math.max(most, total);
   }, 0);
-  const interval = Math.max(1, Math.ceil(longest / (COUNT_TICKS - 1)));
-  return { min: 0, max: interval * (COUNT_TICKS - 1), interval };
+  return { min: 0, ...countAxis(longest) };
 }
 
 function gradient([from, to]: readonly [string, string]) {
@@ -110,7 +105,7 @@ export function barOption(table: BarTable, series: readonly BarSeries[]): ChartO
     grid: { top: 48, left: 8, right: 24, bottom: 16, containLabel: true },
     xAxis: {
       type: 'value',
-      ...countAxis(table),
+      ...barCountAxis(table),
       axisLine: { show: false },
       splitLine: { show: true },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barOption, barRecords, barTable, countAxis, legendText } from './barOption';
+import { barCountAxis, barOption, barRecords, barTable, legendText } from './barOption';
 import { CHART_FRAMES } from './frames';
 import { RING_PALETTE, ringOption, ringRecords, sliceColours, type RingRecord } from './ringOption';
 
@@ -89,7 +89,7 @@ describe('count axis', () => {
     ['a longest bar of 12', [{ noOrder: 12 }], { max: 12, interval: 3 }],
     ['a longest bar of 13', [{ noOrder: 13 }], { max: 16, interval: 4 }],
   ])('should have 5 ticks for %s', (_case, result, axis) => {
-    expect(countAxis(barTable(barRecords(result, expiry), expiry))).toEqual({ min: 0, ...axis });
+    expect(barCountAxis(barTable(barRecords(result, expiry), expiry))).toEqual({ min: 0, ...axis });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart';
+import { countAxis, type ChartOption } from '@/components/chart';
 import type { ChartRecord } from './records';
 import type { Marks } from './selection';
 
@@ -20,11 +20,6 @@ const FADED = 0.35;
 /** Where the columns are drawn inside the chart, in px; the month labels lie turned below. */
 export const COLUMN_GRID = { left: 40, right: 16, top: 28, bottom: 56 };
 
-/** The count axis: from 0 in four equal steps, so that it has exactly five ticks. */
-export function countAxis(largest: number): { max: number; interval: number } {
-  const interval = Math.max(1, Math.ceil(largest / 4));
-  return { max: interval * 4, interval };
-}
 
 const AXIS_GREY = '#666';
 type Weight = 'bold' | 'normal';

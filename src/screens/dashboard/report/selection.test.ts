@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { columnOption, countAxis } from './columnOption';
+import { countAxis } from '@/components/chart';
+import { columnOption } from './columnOption';
 import type { ChartRecord } from './records';
 import { afterTap, chartRecords, markedIndex, monthAt, selectionOf, type Marks } from './selection';
 
