@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { PREF_KEYS } from '@/foundation/store';
@@ -9,31 +9,27 @@ import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
 export function useReset(host: HostShell) {
   const form = reactive({ mobile: '', verificationCode: '', password: '' });
   const { verSeconds, start } = useCountdown();
-  // A code request on its way counts as a running countdown: a second tap then sends nothing.
-  const requesting = ref(false);
 
   const isValidated = computed(() => !!form.mobile && !!form.verificationCode && !!form.password);
   const codeText = computed(() => codeButtonText(verSeconds.value));
   const codeIdle = computed(() => verSeconds.value === IDLE_SECONDS);
 
-  async function sendVerification(): Promise<void> {
+  // A code request on its way counts as a running countdown: a second tap then sends nothing.
+  const sendVerification = oneAtATime(async () => {
     if (!form.mobile) {
       host.toast({ msg: '请输入手机号', duration: 2000, location: 'bottom' });
       return;
     }
-    if (!codeIdle.value || requesting.value) return;
-    requesting.value = true;
+    if (!codeIdle.value) return;
     try {
       await post(host, { url: 'login/sendVerification', param: { mobile: form.mobile }, auth: false });
     } catch {
       // The service client has shown why; no countdown starts.
       return;
-    } finally {
-      requesting.value = false;
     }
     host.toast({ msg: '验证码已发送！', duration: 2000, location: 'bottom' });
     start();
-  }
+  });
 
   const handleSubmit = oneAtATime(async () => {
     if (!isValidated.value) return;
