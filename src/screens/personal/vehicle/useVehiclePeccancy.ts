@@ -1,9 +1,9 @@
 import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
-import { dictName } from '@/foundation/store';
 import type { VehicleDetail, ViolationRecord } from '../records';
 import { vehicleHead } from './vehicleDisplay';
 import { LIST_THRESHOLD } from '../filters';
+import { useDict } from '../../common/useDict';
 
 /** One vehicle's violations, under a panel of the vehicle from the page parameter. */
 export function useVehiclePeccancy(host: HostShell) {
@@ -14,5 +14,5 @@ export function useVehiclePeccancy(host: HostShell) {
     query: () => ({ licensePlateNumber: vehicle.licensePlateNumber }),
   });
   void list.refresh();
-  return { head: vehicleHead(vehicle, (code, value) => dictName(host, code, value)), list };
+  return { head: vehicleHead(vehicle, useDict(host).name), list };
 }
