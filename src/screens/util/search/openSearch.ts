@@ -62,10 +62,14 @@ export function useSearchOpener(host: HostShell) {
 
 /**
  * The pickers of one form: opening a row's picker, whose answer fills that row's fields of the form (typed
- * as the service sent them) and then runs `then`.
+ * as the service sent them) and then runs `then`. A form that also opens the picker on its own passes its
+ * opener, so that one answer listener is kept for all its rows.
  */
-export function usePickerRows<F extends string>(host: HostShell, form: Partial<Record<F, unknown>>) {
-  const pick = useSearchOpener(host);
+export function usePickerRows<F extends string>(
+  host: HostShell,
+  form: Partial<Record<F, unknown>>,
+  pick: ReturnType<typeof useSearchOpener> = useSearchOpener(host),
+) {
   return (picker: RowPicker<F>, then?: (row: Record<string, unknown>) => void): void =>
     pick(picker.search, (row) => {
       Object.assign(form, takeFields(row, picker.takes));

@@ -173,6 +173,31 @@ describe('the new repair order form', () => {
     view.form.givePersonMobile = '13700000000';
     expect(view.form.givePersonMobile).toBe('13700000000');
   });
+
+  it.each([
+    ['the vehicle picker, then a contact', 'pickVehicle', 'pickContact', { name: '陈志强', phone: '138' }],
+    ['a contact picker, then a shop', 'pickContact', 'pickShop', SHOP],
+  ] as const)(
+    'should apply an answer to its own row only after %s left without one',
+    (_case, left, then, row) => {
+      const { host, view, answer } = setup();
+      Object.assign(view.form, {
+        licensePlateNumber: '粤B00001',
+        vehicleCode: 'V1',
+        givePerson: '王',
+        givePersonMobile: '139',
+      });
+      view[left]();
+      host.context('search').closeWin();
+      view[then]();
+      answer(row);
+      const untouched =
+        left === 'pickVehicle'
+          ? { licensePlateNumber: '粤B00001', vehicleCode: 'V1' }
+          : { givePerson: '王', givePersonMobile: '139' };
+      expect(view.form).toMatchObject(untouched);
+    },
+  );
 });
 
 describe('the repair type sheet', () => {

@@ -19,8 +19,8 @@ const FIRST_ENTRY_INDEX = 2;
 export function useRepairNew(host: HostShell, now: () => Date = () => new Date()) {
   const form = reactive<RepairForm>({});
   const operationAddress = useOperationAddress(host);
-  const pickInto = usePickerRows<keyof RepairForm>(host, form);
   const pick = useSearchOpener(host);
+  const pickInto = usePickerRows<keyof RepairForm>(host, form, pick);
   const canSubmit = computed(() => isComplete(form));
   const booking = bookingRange(now());
   const key = formKey();
