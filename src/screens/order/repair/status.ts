@@ -17,10 +17,3 @@ export const REPAIR_STATUS_COLOURS: StatusColours = {
   },
   missing: '#bfbfbf',
 };
-
-/** Colours of a repair quote's audit state and result; grey for any other code. */
-export const AUDIT_COLOURS: StatusColours = {
-  byCode: { UN_AUDITED: '#bfbfbf', HAVE_AUDITED: '#1890ff', PASS: '#52c41a', NO_PASS: '#f5222d' },
-  missing: '#bfbfbf',
-  other: '#bfbfbf',
-};

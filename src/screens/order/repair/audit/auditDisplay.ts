@@ -3,7 +3,7 @@ import type { NameOf } from '../../../common/orderDisplay';
 import { statusColour } from '../../../common/statusColour';
 import type { RepairAudit } from '../../records';
 import { shopOf } from '../repairDisplay';
-import { AUDIT_COLOURS } from '../status';
+import { AUDIT_COLOURS } from '../../auditColours';
 
 /** One line of an audit card: label and value, a number to call, a price at the right, a colour. */
 export interface AuditLine {

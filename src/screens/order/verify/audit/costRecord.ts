@@ -1,6 +1,7 @@
 import { text, yuan } from '@/screens/common/display';
 import { PRICE_RED, type NameOf } from '@/screens/common/orderDisplay';
-import { statusColour, type StatusColours } from '@/screens/common/statusColour';
+import { statusColour } from '@/screens/common/statusColour';
+import { AUDIT_COLOURS } from '../../auditColours';
 
 /** An additional cost the service applied for on an inspection order, as the list answers it. */
 export interface AdditionalCost {
@@ -20,16 +21,9 @@ export interface AdditionalCost {
   orderVerifyAdditionalCostsAttachments?: { attachmentUrl?: string; attachmentName?: string }[];
 }
 
-const GREY = '#bfbfbf';
-
-/** One table for audit states and results; anything else, and nothing, is grey. */
-export const AUDIT_COLOURS: StatusColours = {
-  byCode: { UN_AUDITED: GREY, HAVE_AUDITED: '#1890ff', PASS: '#52c41a', NO_PASS: '#f5222d' },
-  missing: GREY,
-  other: GREY,
-};
-
-export const auditColour = (code: unknown): string => statusColour(AUDIT_COLOURS, code) ?? GREY;
+/** An audit state's or result's colour; anything else, and nothing, is grey. */
+export const auditColour = (code: unknown): string =>
+  statusColour(AUDIT_COLOURS, code) ?? AUDIT_COLOURS.other;
 
 /** One line of a card: label and value, the value in a colour of its own where it has one. */
 export interface CostLine {
