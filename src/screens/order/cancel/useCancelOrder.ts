@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
-import { dictList, isRecord } from '@/foundation/store';
+import { isRecord } from '@/foundation/store';
+import { dictChoices } from '../../common/useDict';
 import { finishOperation } from '../../common/finishOperation';
 import { oneAtATime } from '../../common/oneAtATime';
 import { useOperationAddress } from '../../common/operationAddress';
@@ -12,12 +13,7 @@ export function useCancelOrder(host: HostShell, kind: OrderKind) {
   const setting = ORDER_KINDS[kind];
   const needsReason = kind === 'verify';
   const order = isRecord(host.pageParam) ? host.pageParam : {};
-  const operationList = needsReason
-    ? dictList(host, 'ORDER_VERIFY_CANCEL_REASON').map((entry) => ({
-        value: String(entry.valueCode ?? ''),
-        label: String(entry.valueName ?? entry.valueCode ?? ''),
-      }))
-    : [];
+  const operationList = needsReason ? dictChoices(host, 'ORDER_VERIFY_CANCEL_REASON') : [];
   const operationType = ref<string>();
   const operationDetail = ref('');
   const operationAddress = useOperationAddress(host);

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
-import { dictList, isRecord } from '@/foundation/store';
+import { isRecord } from '@/foundation/store';
+import { dictChoices } from '../../../common/useDict';
 import { finishOperation } from '../../../common/finishOperation';
 import { oneAtATime } from '../../../common/oneAtATime';
 import { useOperationAddress } from '../../../common/operationAddress';
@@ -12,10 +13,7 @@ import type { RepairAudit } from '../../records';
 export function useRepairAudit(host: HostShell) {
   const order: RepairAudit = isRecord(host.pageParam) ? host.pageParam : {};
   // The form offers the same results as the additional-cost audit.
-  const auditStatusList = dictList(host, 'ORDER_VERIFY_AUDIT_RESULT').map((entry) => ({
-    value: String(entry.valueCode ?? ''),
-    label: String(entry.valueName ?? entry.valueCode ?? ''),
-  }));
+  const auditStatusList = dictChoices(host, 'ORDER_VERIFY_AUDIT_RESULT');
   const auditStatus = ref<string>();
   const opInfo = ref('');
   const operationAddress = useOperationAddress(host);

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
-import { dictList } from '@/foundation/store';
+import { dictChoices } from '@/screens/common/useDict';
 import { finishOperation } from '@/screens/common/finishOperation';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
@@ -11,10 +11,7 @@ import type { AdditionalCost } from './costRecord';
 /** The audit form `verify_audit_frm` of one application, its page parameter. */
 export function useCostAudit(host: HostShell) {
   const additional: AdditionalCost = host.pageParam;
-  const auditResultList = dictList(host, 'ORDER_VERIFY_AUDIT_RESULT').map((entry) => ({
-    value: String(entry.valueCode ?? ''),
-    label: String(entry.valueName ?? entry.valueCode ?? ''),
-  }));
+  const auditResultList = dictChoices(host, 'ORDER_VERIFY_AUDIT_RESULT');
   const auditResult = ref<string>();
   const auditInfo = ref<string>();
   const operationAddress = useOperationAddress(host);
