@@ -12,8 +12,7 @@ export function text(value: unknown): string {
 
 /** A count as the service sends it, a number or its text; anything else, and a negative one, counts as 0. */
 export function countOf(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
+  return Math.max(0, Math.floor(numberOf(value) ?? 0));
 }
 
 /** A date from the service as shown: its first 10 characters, nothing when missing. */

@@ -1,12 +1,7 @@
+import { numberOf } from '@/screens/common/display';
 import type { ChartRecord, Selection } from './records';
 
 const UNKNOWN = '未知';
-
-/** A count as the chart draws it: a number, 0 when it is none. */
-export function countOf(value: unknown): number {
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : 0;
-}
 
 /** The chart's records from the service's entries, in order; an entry without a month is "未知". */
 export function chartRecords(result: unknown): ChartRecord[] {
@@ -14,7 +9,8 @@ export function chartRecords(result: unknown): ChartRecord[] {
   return result.map((entry: unknown) => {
     const { key, value } = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     const label = typeof key === 'string' || typeof key === 'number' ? String(key) : '';
-    return { key: label === '' ? UNKNOWN : label, value: countOf(value) };
+    // Drawn as sent, a negative or fractional count too; 0 when it is no number.
+    return { key: label === '' ? UNKNOWN : label, value: numberOf(value) ?? 0 };
   });
 }
 
