@@ -12,7 +12,8 @@ export type Licence = keyof typeof LICENCES;
 
 /** Statuses in which an inspection order is over: finished (and evaluated), cancelled or terminated. */
 export const ENDED_VERIFY_STATUSES = ['DONE', 'EVALUATE', 'CANCEL', 'ABORT'] as const;
-const ENDED = ENDED_VERIFY_STATUSES.map((status) => `'${status}'`).join(', ');
+/** The same statuses as an SQL list, for `status NOT IN (...)`. */
+export const ENDED = ENDED_VERIFY_STATUSES.map((status) => `'${status}'`).join(', ');
 
 // A vehicle falls due in month YYYY-MM when its licence's expiry date starts with it.
 const month = (column: string) => `substr(${column}, 1, 7)`;

@@ -3,29 +3,23 @@ import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { prepared } from '../db/statements';
 import { ok } from '../http/envelope';
+import { ENDED, LICENCES, type Licence } from '../reports/expiry';
 import { formatTime } from '../time';
 
 // The dashboard's charts and the statistics tab: summaries of the signed-in customer's own fleet and orders,
 // counted in SQL. A vehicle falls due in a month when its expiry date's first seven characters are that
 // month ("YYYY-MM"), which is also how the expiry reports list a month's vehicles.
 
-/** The licence whose expiry a summary counts, and the inspection product that renews it. */
-const LICENCES = {
-  vehicle: { date: 'license_effective_date', product: 'LIC_VERITY' },
-  operating: { date: 'operating_effective_date', product: 'VP_VERITY' },
-} as const;
-type Licence = keyof typeof LICENCES;
-
 /** A renewal order still alive: neither finished nor cancelled. */
 const LIVE_RENEWAL = `EXISTS (SELECT 1 FROM order_verify o
    WHERE o.customer_id = v.customer_id AND o.vehicle_id = v.id AND o.product_code = ?
-     AND o.status NOT IN ('DONE', 'EVALUATE', 'CANCEL', 'ABORT'))`;
+     AND o.status NOT IN (${ENDED}))`;
 
 /** The vehicles of one licence due in a month, each with whether a live renewal order is placed for it. */
 function dueVehicles(licence: Licence): string {
-  const { date } = LICENCES[licence];
+  const { column } = LICENCES[licence];
   return `SELECT v.customer_org_name AS org, ${LIVE_RENEWAL} AS ordered
-            FROM customer_vehicle v WHERE v.customer_id = ? AND substr(v.${date}, 1, 7) = ?`;
+            FROM customer_vehicle v WHERE v.customer_id = ? AND substr(v.${column}, 1, 7) = ?`;
 }
 
 /** Every organisation of the fleet (the nameless ones as one), so that each has its bar even at zero. */
