@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
+import { nextOrder, VERIFY_ORDERS } from './orderNumber';
 import { STEP_TIMES, type StepTime } from './verifyStatus';
 
 /** An inspection order as stored; money in fen. */
@@ -63,10 +64,7 @@ const INSERT_ORDER = `INSERT INTO order_verify (id, ${ORDER_COLUMNS.map(([column
 
 /** Inserts the order under the next number, "YS", the creation date and the row id: YS2026121800042. */
 export function insertVerifyOrder(db: Database, order: NewVerifyOrder): { id: number; orderNo: string } {
-  const { next } = prepared(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM order_verify').get() as {
-    next: number;
-  };
-  const orderNo = `YS${order.createTime.slice(0, 10).replaceAll('-', '')}${String(next).padStart(5, '0')}`;
+  const { id: next, orderNo } = nextOrder(db, VERIFY_ORDERS, order.createTime);
   const values: Record<string, unknown> = { id: next, orderNo };
   for (const [, field] of ORDER_COLUMNS) {
     if (field === 'orderNo') continue;

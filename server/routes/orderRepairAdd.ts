@@ -6,6 +6,7 @@ import { prepared } from '../db/statements';
 import { boundedText, optionalText, readJsonObject, type JsonObject } from '../http/body';
 import { answerOnce, placed } from '../http/idempotency';
 import { TEXT_LIMITS } from '../orders/operation';
+import { nextOrder, REPAIR_ORDERS } from '../orders/orderNumber';
 import { insertRepairTrace } from '../orders/repairStore';
 import { formatTime, parseTime } from '../time';
 
@@ -74,10 +75,7 @@ export function addRepairOrder(
 
   const createTime = formatTime(now);
   return db.transaction(() => {
-    const { next: id } = prepared(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM order_repair').get() as {
-      next: number;
-    };
-    const orderNo = `WX${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
+    const { id, orderNo } = nextOrder(db, REPAIR_ORDERS, createTime);
     prepared(
       db,
       `INSERT INTO order_repair (id, customer_id, order_no, create_time, status, appointment_date, repair_type,

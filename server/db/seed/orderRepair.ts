@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { nextOrder, REPAIR_ORDERS } from '../../orders/orderNumber';
 import { formatTime } from '../../time';
 import { SEED_BASE_MS } from './base';
 import { REPAIR_SHOPS } from './catalogue';
@@ -105,11 +106,8 @@ export function seedRepairOrders(
   let createMs = SEED_BASE_MS - firstHoursBack * HOUR_MS;
   return statuses.map((status, index) => {
     createMs -= random.int(6, 60) * HOUR_MS;
-    const { next: id } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM order_repair').get() as {
-      next: number;
-    };
     const createTime = formatTime(createMs);
-    const orderNo = `WX${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
+    const { id, orderNo } = nextOrder(db, REPAIR_ORDERS, createTime);
     // Picked in any case, so that the random source moves on as it always has.
     const picked = random.pick(party.fleet);
     const vehicle = index === trailerAt && trailer ? trailer : picked;
