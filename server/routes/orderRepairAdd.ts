@@ -21,19 +21,26 @@ export const REPAIR_ADD_MESSAGES = {
 } as const;
 
 const MAX_CODE = 40;
-const LIMITS = { givePerson: 50, givePersonMobile: 30, faultDescription: 2000 } as const;
+/** The texts a person types, each with its longest length and the refusal of a longer one. */
+const TYPED = {
+  givePerson: { max: 50, refusal: REPAIR_ADD_MESSAGES.givePersonTooLong },
+  givePersonMobile: { max: 30, refusal: REPAIR_ADD_MESSAGES.mobileTooLong },
+  faultDescription: { max: 2000, refusal: REPAIR_ADD_MESSAGES.faultTooLong },
+} as const;
+type Typed = keyof typeof TYPED;
 
-/** A typed text of at most `max` characters, else the refusal; empty text counts as none. */
-function typed(body: JsonObject, name: keyof typeof LIMITS): string | null | { refusal: string } {
-  const value = optionalText(body, name);
-  if (!value) return null;
-  if (value.length <= LIMITS[name]) return value;
-  const messages = {
-    givePerson: REPAIR_ADD_MESSAGES.givePersonTooLong,
-    givePersonMobile: REPAIR_ADD_MESSAGES.mobileTooLong,
-    faultDescription: REPAIR_ADD_MESSAGES.faultTooLong,
+/** The typed texts (an empty one counts as none), or the refusal of the first that is too long. */
+function typedTexts(body: JsonObject): Record<Typed, string | null> | { refusal: string } {
+  const texts: Record<Typed, string | null> = {
+    givePerson: null,
+    givePersonMobile: null,
+    faultDescription: null,
   };
-  return { refusal: messages[name] };
+  const fields = Object.entries(TYPED) as [Typed, (typeof TYPED)[Typed]][];
+  // Every field is read (a text that is no text is a bad request) before any length is judged.
+  for (const [name] of fields) texts[name] = optionalText(body, name) || null;
+  const tooLong = fields.find(([name, { max }]) => (texts[name]?.length ?? 0) > max);
+  return tooLong ? { refusal: tooLong[1].refusal } : texts;
 }
 
 /**
@@ -65,12 +72,9 @@ export function addRepairOrder(
   const appointment = optionalText(body, 'appointmentDate') || null;
   if (appointment && parseTime(appointment) === undefined)
     return { refusal: REPAIR_ADD_MESSAGES.badAppointment };
-  const givePerson = typed(body, 'givePerson');
-  const givePersonMobile = typed(body, 'givePersonMobile');
-  const faultDescription = typed(body, 'faultDescription');
-  for (const text of [givePerson, givePersonMobile, faultDescription]) {
-    if (text && typeof text === 'object') return text;
-  }
+  const typed = typedTexts(body);
+  if ('refusal' in typed) return typed;
+  const { givePerson, givePersonMobile, faultDescription } = typed;
   const operationAddress = boundedText(body, 'operationAddress', TEXT_LIMITS.address);
 
   const createTime = formatTime(now);
