@@ -29,8 +29,8 @@ export function startService(dataDir: string, limits: ServiceLimits): Promise<Se
     env: {
       ...process.env,
       SOAK_DATA_DIR: dataDir,
-      SOAK_RATE: String(limits.ratePerSecond),
-      SOAK_BURST: String(limits.burst),
+      RATE_PER_SECOND: String(limits.ratePerSecond),
+      RATE_BURST: String(limits.burst),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

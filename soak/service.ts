@@ -16,7 +16,6 @@ const demo = await startDemo({
   demoPassword: 'demo123',
   // The run signs in from one address far more often than people do.
   loginMaxAttemptsPerMinute: 1_000_000,
-  ratePerSecond: Number(process.env.SOAK_RATE ?? 20),
-  rateBurst: Number(process.env.SOAK_BURST ?? 40),
+  // The rate limit comes from RATE_PER_SECOND and RATE_BURST, which the soak run sets.
 });
 console.log(JSON.stringify({ apiUrl: demo.apiUrl, reportUrl: demo.reportUrl }));
