@@ -118,3 +118,31 @@ describe('the page start script', () => {
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 });
+
+describe('a new build taking the page over', () => {
+  function workers(controller: object | null) {
+    const target = Object.assign(new EventTarget(), { controller });
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator) as Navigator, { serviceWorker: target }),
+    );
+    const reload = vi.fn();
+    vi.stubGlobal('location', { reload });
+    return { change: () => target.dispatchEvent(new Event('controllerchange')), reload };
+  }
+
+  it('reloads a page that a worker controlled from the start once, however often the worker changes', () => {
+    const { change, reload } = workers({});
+    startApp(FILES, KEY);
+    change();
+    change();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a page alone whose first worker comes only now', () => {
+    const { change, reload } = workers(null);
+    startApp(FILES, KEY);
+    change();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

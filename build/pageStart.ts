@@ -14,9 +14,22 @@ export interface StartFiles {
  * own start screen and only then asks for the login screen's code, so that nothing is loaded ahead of the
  * first paint. A page opened in the background gets no paint: it loads at once too.
  *
+ * A page that a service worker controls from the start reloads once when another worker takes it over: that
+ * is a new build, and the old build's code must not run against the new build's cache. It listens from the
+ * first moment, since the browser looks for a new worker at each navigation, before the app's code runs.
+ *
  * It must stand alone (the build prints it into the page), so it uses nothing from outside.
  */
 export function startApp(files: StartFiles, sessionKey: string): void {
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  if (workers?.controller) {
+    let reloaded = false;
+    workers.addEventListener('controllerchange', () => {
+      if (reloaded) return;
+      reloaded = true;
+      location.reload();
+    });
+  }
   let started = false;
   const load = (withSession: boolean): void => {
     if (started) return;
