@@ -4,7 +4,7 @@ import type { AppEnv } from '../context';
 import type { SeedAccountName } from '../db/seed/customers';
 import type { DemoOptions } from '../settings';
 import { issueToken } from '../security/tokens';
-import { answer, createService, from, type Answer, type Service } from './harness';
+import { answer, createService, from, getWith, type Answer, type Service } from './harness';
 
 /** One request to the business server (`api`, the default) or to the report server. */
 export interface Call {
@@ -37,7 +37,7 @@ export function tokenOf(service: Service, account: SeedAccountName): string {
 export function send(service: Service, call: Call, token?: string): Promise<Answer> {
   const app: Hono<AppEnv> = call.server === 'report' ? service.report : service.api;
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (call.method === 'GET') return answer(app.request(call.path, { headers }, from('10.0.0.1')));
+  if (call.method === 'GET') return getWith(app, call.path, token);
   headers['Content-Type'] = 'application/json';
   const body = typeof call.body === 'string' ? call.body : JSON.stringify(call.body ?? {});
   return answer(app.request(call.path, { method: 'POST', headers, body }, from('10.0.0.1')));

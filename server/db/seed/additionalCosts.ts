@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { firstOf } from './audits';
 import { atHours } from './base';
 import { pictureMaker } from './pictures';
 import { createRandom } from './random';
@@ -205,12 +206,6 @@ const VOUCHER_NAMES: Readonly<Record<string, string>> = {
   OTHER: '费用凭证',
 };
 
-function orderOf(orders: readonly SeededVerifyOrder[], status: string, nth: number): SeededVerifyOrder {
-  const found = orders.filter((order) => order.status === status)[nth];
-  if (!found) throw new Error(`the seed has no ${nth + 1}. order in ${status}`);
-  return found;
-}
-
 /**
  * Additional costs that the service applied for on a customer's inspection orders, with their vouchers:
  * the demo customer's many (waiting and decided), the other customer's two. An approved cost is part of
@@ -237,7 +232,7 @@ export function seedAdditionalCosts(
     'UPDATE order_verify SET additional_costs_cents = COALESCE(additional_costs_cents, 0) + ? WHERE id = ?',
   );
   for (const seed of which === 'demo' ? DEMO_COSTS : OTHER_COSTS) {
-    const order = orderOf(orders, seed.status, seed.nth);
+    const order = firstOf(orders, seed.status, seed.nth);
     const { decided } = seed;
     const id = Number(
       cost.run(

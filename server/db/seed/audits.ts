@@ -3,9 +3,10 @@ import { formatTime, parseTime } from '../../time';
 import { atHours, SEED_BASE_MS } from './base';
 import type { SeededRepairOrder } from './orderRepair';
 
-function firstOf<T extends { status: string }>(orders: readonly T[], status: string, skip = 0): T {
+/** The seeded order in `status` after `skip` others in it; a seed without one is a fault of the seed. */
+export function firstOf<T extends { status: string }>(orders: readonly T[], status: string, skip = 0): T {
   const found = orders.filter((order) => order.status === status)[skip];
-  if (!found) throw new Error(`the seed has no order in ${status}`);
+  if (!found) throw new Error(`the seed has no ${skip + 1}. order in ${status}`);
   return found;
 }
 
