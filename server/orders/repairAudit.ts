@@ -14,7 +14,7 @@ export type AuditState = 'waiting' | 'done';
  * A quote waits for the customer while its audit is undecided and its order still waits for the
  * customer; a cancelled order's quote is no longer asked about. The badge counts exactly these.
  */
-export const WAITING_AUDIT = `a.audit_status = 'UN_AUDITED' AND o.status = 'WAITING_CUSTOMER_AUDIT'`;
+const WAITING_AUDIT = `a.audit_status = 'UN_AUDITED' AND o.status = 'WAITING_CUSTOMER_AUDIT'`;
 const DECIDED_AUDIT = `a.audit_status = 'HAVE_AUDITED'`;
 const STATE_SQL: Readonly<Record<AuditState, string>> = { waiting: WAITING_AUDIT, done: DECIDED_AUDIT };
 

@@ -6,7 +6,7 @@ import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
 import { yuanOf } from './price';
 import { repairButtons } from './repairStatus';
 
-export interface RepairRow {
+interface RepairRow {
   id: number;
   orderNo: string;
   createTime: string;
@@ -28,7 +28,7 @@ export interface RepairRow {
   customerName: string;
 }
 
-export const SELECT_REPAIR = `
+const SELECT_REPAIR = `
   SELECT o.id, o.order_no AS orderNo, o.create_time AS createTime, o.status,
          o.appointment_date AS appointmentDate, o.repair_type AS repairType,
          o.repair_shop_code AS repairShopCode, s.name AS shopName, s.address AS shopAddress,
@@ -45,7 +45,7 @@ const ORDERS: OrderSource = {
   count: 'SELECT COUNT(*) AS total FROM order_repair WHERE customer_id = ?',
 };
 
-export function listRecord(row: RepairRow) {
+function listRecord(row: RepairRow) {
   return compact({
     orderNo: row.orderNo,
     createTime: row.createTime,

@@ -10,7 +10,7 @@ type ArticleRow = [
 ];
 
 // Written as the service's rich-text editor stores them: markup, plain line breaks and runs of spaces.
-export const HELP_ARTICLES: readonly ArticleRow[] = [
+const HELP_ARTICLES: readonly ArticleRow[] = [
   [
     '如何下一张审验工单？',
     'Corvanta 客服中心',
@@ -96,7 +96,7 @@ export const HELP_ARTICLES: readonly ArticleRow[] = [
   ['如何清除缓存？', null, '2026-06-02 10:00:00', 9, false, '在“设置”中点击“清除缓存”，登录状态不会丢失。'],
 ];
 
-export const ABOUT_TEXT =
+const ABOUT_TEXT =
   '<h3>CorvantaVIP</h3>\n' +
   'Corvanta 车辆服务为企业车队提供审验、年审、证照办理与维修服务。\n\n' +
   '服务热线：    400-800-1234\n' +

@@ -47,7 +47,7 @@ const SERVICES: readonly Service[] = [
 ];
 
 /** The quote of the order that shows exact fees: 1.5 hours at 80.10 and 2 hours at 85.00. */
-export const EXACT_FEE_SERVICES: readonly Service[] = [
+const EXACT_FEE_SERVICES: readonly Service[] = [
   {
     name: '更换前后刹车片',
     hour: 1.5,
