@@ -101,6 +101,17 @@ describe('the page start script', () => {
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 
+  it('starts a page that a service worker serves at once, the tab layout loaded only with a session', () => {
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator) as Navigator, {
+        serviceWorker: Object.assign(new EventTarget(), { controller: {} }),
+      }),
+    );
+    startApp(FILES, KEY);
+    expect(asked()).toEqual(FIRST_SCREEN);
+  });
+
   it('starts a page opened in the background at once', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     startApp(FILES, KEY);

@@ -10,9 +10,10 @@ export interface StartFiles {
 
 /**
  * Runs in the page, as an inline script of its head. With a stored session the app's code is asked for at
- * once: the tab layout waits for it, and the renewal only after it. Without one, the page first paints its
- * own start screen and only then asks for the login screen's code, so that nothing is loaded ahead of the
- * first paint. A page opened in the background gets no paint: it loads at once too.
+ * once: the tab layout waits for it, and the renewal only after it. Without one, on a first start the page
+ * first paints its own start screen and only then asks for the login screen's code, so that nothing is
+ * loaded from the network ahead of the first paint. A page that the service worker serves has the code at
+ * hand and loads it at once, as does a page opened in the background (it gets no paint).
  *
  * A page that a service worker controls from the start reloads once when another worker takes it over: that
  * is a new build, and the old build's code must not run against the new build's cache. It listens from the
@@ -62,7 +63,7 @@ export function startApp(files: StartFiles, sessionKey: string): void {
   } catch {
     // No storage, no stored session.
   }
-  if (session || document.visibilityState === 'hidden') return load(session);
+  if (session || workers?.controller || document.visibilityState === 'hidden') return load(session);
   const loadNow = () => load(false);
   document.addEventListener('visibilitychange', loadNow);
   const observer = typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined;
