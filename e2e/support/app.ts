@@ -1,6 +1,7 @@
 // Steps through the app as a user would, shared by the flow tests.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { transitionsEnded } from './browser';
 
 export const PRIMARY = 'rgb(47, 84, 235)';
 
@@ -50,6 +51,8 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
       { timeout: 5000 },
     )
     .toBe(true);
+  // A window still sliding in would move the list from under the finger.
+  await transitionsEnded(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;

@@ -104,10 +104,10 @@ export function recordPageErrors(page: Page): string[] {
 }
 
 /**
- * Saves a full-page PNG as e2e/screenshots/<name>.png and answers its path, once the transitions under way
- * (a window sliding in, a popup opening) have ended: endless ones, such as a spinner, are not waited for.
+ * Waits, up to two seconds, until the transitions under way (a window sliding in, a popup opening) have
+ * ended: endless ones, such as a spinner, are not waited for.
  */
-export async function screenshot(page: Page, name: string): Promise<string> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
@@ -118,6 +118,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
       { timeout: 2000 },
     )
     .catch(() => undefined);
+}
+
+/** Saves a full-page PNG as e2e/screenshots/<name>.png and answers its path, once transitions have ended. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await transitionsEnded(page);
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path, fullPage: true });
