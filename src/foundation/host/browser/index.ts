@@ -5,9 +5,10 @@ import HostRoot from './HostRoot.vue';
 import { Notices } from './notices';
 import { BrowserPrefs } from './prefs';
 import { Runtime } from './runtime';
+import { loadView } from './asyncView';
 import { registerServiceWorker } from './serviceWorker';
 import { loadDeploymentSettings } from './settings';
-import type { WindowRegistry } from './state';
+import { declFor, type WindowRegistry } from './state';
 
 export { chooseBy } from './state';
 export type { ChoosingDecl, Loader, WindowDecl, WindowEntry, WindowRegistry } from './state';
@@ -23,9 +24,12 @@ export interface BrowserHostOptions {
 /** Starts the browser host: loads settings and preferences, then opens window `root`. */
 export async function startBrowserHost(options: BrowserHostOptions): Promise<BrowserServices> {
   const log = (line: string) => console.debug(`[host] ${line}`);
+  const root = declFor(options.registry.root, {});
   const [settings, prefs] = await Promise.all([
     options.settings ?? loadDeploymentSettings(),
     BrowserPrefs.load(window.localStorage),
+    // Root renders with the host's first pass, so that its start (a renewal) is not a tick later.
+    root && loadView(root.page).catch(() => undefined),
   ]);
   const runtime = new Runtime(options.registry, log);
   const services: BrowserServices = {
@@ -37,8 +41,8 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
     log,
   };
   wireBrowserEvents(runtime);
-  createApp(HostRoot, { services }).mount(options.mountPoint);
   runtime.openWin('root');
+  createApp(HostRoot, { services }).mount(options.mountPoint);
   registerServiceWorker(log);
   return services;
 }

@@ -16,6 +16,8 @@ import {
   type WinState,
   type WindowRegistry,
 } from './state';
+import { loadView } from './asyncView';
+import { groupLoader, tabBarLoader } from './hostViews';
 
 /** Time a window takes to slide out; its layer is removed after it. */
 export const CLOSE_ANIMATION_MS = 250;
@@ -102,22 +104,18 @@ export class Runtime {
    */
   preloadWin(name: string): void {
     const decls = declsOf(this.registry[name]);
-    const loaders = new Set<Loader>(
-      decls.flatMap((decl) => [
-        decl.page,
-        ...Object.values(decl.tabPages ?? {}),
-        ...Object.values(decl.frames ?? {}),
-      ]),
+    const failed = () => this.log(`window "${name}": code not loaded ahead; it loads when the window opens`);
+    // The window's own pages render with it; its frames open a tick later, after its first frame.
+    const views = new Set<Loader>(
+      decls.flatMap((decl) => [decl.page, ...Object.values(decl.tabPages ?? {})]),
     );
+    const frames = new Set<Loader>(decls.flatMap((decl) => Object.values(decl.frames ?? {})));
     if (decls.some((decl) => decl.tabPages)) {
-      loaders.add(() => import('./HostTabBar.vue'));
-      loaders.add(() => import('./HostGroup.vue'));
+      views.add(tabBarLoader);
+      frames.add(groupLoader);
     }
-    for (const loader of loaders) {
-      loader().catch(() =>
-        this.log(`window "${name}": code not loaded ahead; it loads when the window opens`),
-      );
-    }
+    for (const loader of views) loadView(loader).catch(failed);
+    for (const loader of frames) loader().catch(failed);
   }
 
   /** Every close passes here, whoever asks (the window itself, another window, the back key). */
