@@ -53,10 +53,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The stylesheets asked for so far finish loading (jsdom loads none itself). */
+const sheetsLoad = (kind: 'load' | 'error' = 'load') =>
+  document.head
+    .querySelectorAll('link[rel="stylesheet"]')
+    .forEach((sheet) => sheet.dispatchEvent(new Event(kind)));
+
 const FIRST_SCREEN = [
   'preload ./config.json',
+  'modulepreload ./assets/index.js',
   'modulepreload ./assets/first.js',
-  'preload ./assets/first.css',
+  'stylesheet ./assets/first.css',
   'script ./assets/index.js',
 ];
 
@@ -64,12 +71,14 @@ describe('the page start script', () => {
   it("with a stored session asks at once for the app's code, the tab layout's with it", () => {
     localStorage.setItem(KEY, 'sealed');
     startApp(FILES, KEY);
+    sheetsLoad();
     expect(asked()).toEqual([
       'preload ./config.json',
+      'modulepreload ./assets/index.js',
       'modulepreload ./assets/first.js',
       'modulepreload ./assets/tabs.js',
-      'preload ./assets/first.css',
-      'preload ./assets/tabs.css',
+      'stylesheet ./assets/first.css',
+      'stylesheet ./assets/tabs.css',
       'script ./assets/index.js',
     ]);
     const entry = document.head.querySelector('script');
@@ -86,6 +95,7 @@ describe('the page start script', () => {
     expect(asked()).toEqual([]);
     paint('first-contentful-paint');
     vi.advanceTimersByTime(0);
+    sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
     paint('first-contentful-paint');
     vi.advanceTimersByTime(5000);
@@ -98,6 +108,7 @@ describe('the page start script', () => {
   ])('starts %s all the same', (_case, happen) => {
     startApp(FILES, KEY);
     happen();
+    sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 
@@ -109,12 +120,14 @@ describe('the page start script', () => {
       }),
     );
     startApp(FILES, KEY);
+    sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 
   it('starts a page opened in the background at once', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     startApp(FILES, KEY);
+    sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 
@@ -126,8 +139,22 @@ describe('the page start script', () => {
     expect(asked()).toEqual([]);
     frames.forEach((frame) => frame(0));
     vi.advanceTimersByTime(0);
+    sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
+
+  it.each(['load', 'error'] as const)(
+    "runs the app's code only once every stylesheet has ended (%s), so that it renders styled",
+    (kind) => {
+      localStorage.setItem(KEY, 'sealed');
+      startApp(FILES, KEY);
+      const [first, tabs] = document.head.querySelectorAll('link[rel="stylesheet"]');
+      first?.dispatchEvent(new Event(kind));
+      expect(document.head.querySelector('script')).toBeNull();
+      tabs?.dispatchEvent(new Event(kind));
+      expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    },
+  );
 });
 
 describe('a new build taking the page over', () => {

@@ -36,26 +36,37 @@ export function startApp(files: StartFiles, sessionKey: string): void {
     if (started) return;
     started = true;
     const head = document.head;
-    const link = (rel: string, href: string, as?: string, crossOrigin = ''): void => {
+    const link = (rel: string, href: string, as?: string, crossOrigin = ''): HTMLLinkElement => {
       const element = document.createElement('link');
       element.rel = rel;
       if (as) element.as = as;
       element.crossOrigin = crossOrigin;
       element.href = href;
-      head.appendChild(element);
+      return head.appendChild(element);
     };
     // Same URL, mode and credentials as the host's fetch of it, so the browser hands the answer over.
     link('preload', files.config, 'fetch', 'anonymous');
     const scripts = withSession ? [...files.scripts, ...files.session.scripts] : files.scripts;
     const styles = withSession ? [...files.styles, ...files.session.styles] : files.styles;
-    for (const href of scripts) link('modulepreload', href);
-    // The app's loader adds each stylesheet before the code that needs it runs; this only starts the download.
-    for (const href of styles) link('preload', href, 'style');
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = files.entry;
-    head.appendChild(script);
+    for (const href of [files.entry, ...scripts]) link('modulepreload', href);
+    // The stylesheets apply before the code runs, which then finds them in place and need not wait for them
+    // itself (a wait of its own costs a task and often a frame). A sheet that fails does not stop the start.
+    let pending = styles.length;
+    const entry = (): void => {
+      pending -= 1;
+      if (pending > 0) return;
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = files.entry;
+      head.appendChild(script);
+    };
+    for (const href of styles) {
+      const sheet = link('stylesheet', href);
+      sheet.addEventListener('load', entry, { once: true });
+      sheet.addEventListener('error', entry, { once: true });
+    }
+    if (styles.length === 0) entry();
   };
   let session = false;
   try {
