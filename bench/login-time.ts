@@ -52,20 +52,29 @@ async function loginTime(browser: Browser, clientUrl: string): Promise<number> {
   }
 }
 
-/** Signs in once in a fresh context, then times a new page of that context, which starts with the token. */
-async function storedTokenTime(browser: Browser, clientUrl: string, password: string): Promise<number> {
-  const first = await phonePage(browser);
+/**
+ * Signs in once in a fresh context, then times a new page of that context, which starts with the token.
+ * With `worker` the service worker is active by then, as on any start after the first visit, and serves the
+ * page and its code; without, there is none (as right after a first sign-in, while it installs), and they
+ * come from the network and the browser's cache.
+ */
+async function storedTokenTime(browser: Browser, clientUrl: string, password: string, worker: boolean) {
+  const first = await phonePage(browser, { context: { serviceWorkers: worker ? 'allow' : 'block' } });
   const context = first.context();
   try {
     await first.goto(clientUrl);
     await waitForLoginScreen(first);
     await signIn(first, password);
     await waitForTabLayout(first);
+    if (worker) await first.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
     await first.close();
     const page = await context.newPage();
     await throttle(page);
     await page.goto(clientUrl, { waitUntil: 'commit' });
-    return await waitForTabLayout(page);
+    const shown = await waitForTabLayout(page);
+    const served = await page.evaluate('navigator.serviceWorker.controller !== null');
+    if (served !== worker) throw new Error(`stored-token start ${served ? '' : 'not '}served by the worker`);
+    return shown;
   } finally {
     await context.close();
   }
@@ -86,15 +95,18 @@ export async function measure({ browser, clientUrl, password }: BenchContext): P
     const floor: number[] = [];
     const login: number[] = [];
     const stored: number[] = [];
+    const served: number[] = [];
     for (let index = 0; index < RUNS; index += 1) {
       floor.push(await emptyPageTime(browser, empty.url));
       login.push(await loginTime(browser, clientUrl));
-      stored.push(await storedTokenTime(browser, clientUrl, password));
+      stored.push(await storedTokenTime(browser, clientUrl, password, false));
+      served.push(await storedTokenTime(browser, clientUrl, password, true));
     }
     const conditions = `${CPU_SLOWDOWN}x CPU, ${ROUND_TRIP_MS} ms round trip`;
     return [
       row(`login screen interactive, ${conditions}`, login, floor),
-      row(`tab layout from a stored token, ${conditions}`, stored, floor),
+      row(`tab layout from a stored token, no service worker, ${conditions}`, stored, floor),
+      row(`tab layout from a stored token, served by the worker, ${conditions}`, served, floor),
     ];
   } finally {
     await empty.close();

@@ -77,8 +77,8 @@ describe('the page start script', () => {
       'modulepreload ./assets/index.js',
       'modulepreload ./assets/first.js',
       'modulepreload ./assets/tabs.js',
+      'preload ./assets/tabs.css',
       'stylesheet ./assets/first.css',
-      'stylesheet ./assets/tabs.css',
       'script ./assets/index.js',
     ]);
     const entry = document.head.querySelector('script');
@@ -146,12 +146,12 @@ describe('the page start script', () => {
   it.each(['load', 'error'] as const)(
     "runs the app's code only once every stylesheet has ended (%s), so that it renders styled",
     (kind) => {
-      localStorage.setItem(KEY, 'sealed');
-      startApp(FILES, KEY);
-      const [first, tabs] = document.head.querySelectorAll('link[rel="stylesheet"]');
+      startApp({ ...FILES, styles: ['./assets/first.css', './assets/root.css'] }, KEY);
+      vi.advanceTimersByTime(3000);
+      const [first, root] = document.head.querySelectorAll('link[rel="stylesheet"]');
       first?.dispatchEvent(new Event(kind));
       expect(document.head.querySelector('script')).toBeNull();
-      tabs?.dispatchEvent(new Event(kind));
+      root?.dispatchEvent(new Event(kind));
       expect(document.head.querySelectorAll('script')).toHaveLength(1);
     },
   );

@@ -47,10 +47,12 @@ export function startApp(files: StartFiles, sessionKey: string): void {
     // Same URL, mode and credentials as the host's fetch of it, so the browser hands the answer over.
     link('preload', files.config, 'fetch', 'anonymous');
     const scripts = withSession ? [...files.scripts, ...files.session.scripts] : files.scripts;
-    const styles = withSession ? [...files.styles, ...files.session.styles] : files.styles;
     for (const href of [files.entry, ...scripts]) link('modulepreload', href);
-    // The stylesheets apply before the code runs, which then finds them in place and need not wait for them
-    // itself (a wait of its own costs a task and often a frame). A sheet that fails does not stop the start.
+    // The first screen's stylesheets apply before the code runs, which then finds them in place and need not
+    // wait for them itself (a wait of its own costs a task and often a frame). A sheet that fails does not
+    // stop the start. The tab layout's are only fetched: they apply when its code loads, during the renewal.
+    const styles = files.styles;
+    if (withSession) for (const href of files.session.styles) link('preload', href, 'style');
     let pending = styles.length;
     const entry = (): void => {
       pending -= 1;
