@@ -40,9 +40,10 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
     appVersion: options.appVersion,
     log,
   };
-  wireBrowserEvents(runtime);
   runtime.openWin('root');
   createApp(HostRoot, { services }).mount(options.mountPoint);
+  // After root's start, whose renewal goes out first.
+  wireBrowserEvents(runtime);
   registerServiceWorker(log);
   return services;
 }
