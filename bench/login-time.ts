@@ -9,7 +9,7 @@ import { median, type BenchContext, type Row } from './measure';
 import { pageCheck } from './pageCheck';
 import { signIn, waitForTabLayout } from './sign-in';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 150;
 
