@@ -51,9 +51,8 @@ export function startApp(files: StartFiles, sessionKey: string): void {
     // The first screen's stylesheets apply before the code runs, which then finds them in place and need not
     // wait for them itself (a wait of its own costs a task and often a frame). A sheet that fails does not
     // stop the start. The tab layout's are only fetched: they apply when its code loads, during the renewal.
-    const styles = files.styles;
     if (withSession) for (const href of files.session.styles) link('preload', href, 'style');
-    let pending = styles.length;
+    let pending = files.styles.length;
     const entry = (): void => {
       pending -= 1;
       if (pending > 0) return;
@@ -63,12 +62,12 @@ export function startApp(files: StartFiles, sessionKey: string): void {
       script.src = files.entry;
       head.appendChild(script);
     };
-    for (const href of styles) {
+    for (const href of files.styles) {
       const sheet = link('stylesheet', href);
       sheet.addEventListener('load', entry, { once: true });
       sheet.addEventListener('error', entry, { once: true });
     }
-    if (styles.length === 0) entry();
+    if (files.styles.length === 0) entry();
   };
   let session = false;
   try {
