@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerConfirm, frame, openWindow, openWindows, PRIMARY, background, toasts } from './support/app';
-import { phoneSession, recordPageErrors, screenshot } from './support/browser';
+import { phoneSession, screenshot, watchNothingHappen, watchScripts } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 
 const MOBILE = '13800000000';
@@ -96,14 +96,14 @@ describe('password reset, terms and settings', () => {
     await signInHere(p, password);
   });
 
-  it('should show the terms with their line breaks and run none of their script', async () => {
-    const p = await phone.open();
-    const errors = recordPageErrors(p);
-    const dialogs: string[] = [];
-    p.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+  // The service's rich text is sanitised before it is shown, and the page's policy would block what slipped
+  // through: with the policy lifted, the sanitiser alone must keep the seeded alert from running.
+  it.each([
+    ['under the page policy', false],
+    ['with the policy lifted', true],
+  ])('should show the terms with their line breaks and run none of their script, %s', async (_, lifted) => {
+    const p = await phone.open({ context: { bypassCSP: lifted } });
+    const watch = await watchScripts(p);
     await openLogin(p, demo.clientUrl);
     await frame(p, 'login_frm').getByText('《平台服务条款》').click();
     const terms = frame(p, 'term_frm').locator('.rich-text');
@@ -114,10 +114,10 @@ describe('password reset, terms and settings', () => {
     expect(await terms.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(
       ['https://corvanta.example.cn/privacy', null],
     );
-    await screenshot(p, 'account-terms');
-    await p.waitForTimeout(500);
-    expect(dialogs).toEqual([]);
-    expect(errors).toEqual([]);
+    if (!lifted) await screenshot(p, 'account-terms');
+    await watchNothingHappen(p, 500, 'a picture of a missing file fails within one loopback round trip');
+    expect(watch.dialogs).toEqual([]);
+    expect(watch.errors).toEqual([]);
   });
 
   async function openSettings(p: Page): Promise<void> {

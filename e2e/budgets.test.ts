@@ -1,12 +1,13 @@
 // Byte budgets of the built client, counted as `npm run bench` counts them: brotli bytes of the files the
 // browser asked for, and each window's own code from the build's module graph.
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { repoRoot } from '../scripts/ensure.mjs';
 import { BUDGET_KB, kb, measureSizes, type Sizes } from '../bench/sizes';
 import { launchBrowser } from './support/browser';
 import { distDir } from './support/demo';
+import { demo } from './support/fileDemo';
 
 // Round trips after the document before the login screen has all it needs: index.html announces its code
 // and config.json, so they come at once.
@@ -19,9 +20,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   sizes = await measureSizes({
     browser,
-    clientUrl: inject('clientUrl'),
+    clientUrl: demo.clientUrl,
     distDir,
-    password: inject('demoPassword'),
+    password: demo.demoPassword,
     windowsFile: join(repoRoot, 'src', 'app', 'windows.ts'),
   });
   console.log(

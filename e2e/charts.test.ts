@@ -1,11 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
 import { phoneSession, recordPageErrors, screenshot } from './support/browser';
+import { demo } from './support/fileDemo';
+import { signedIn as signedInAt } from '../server/testing/signedIn';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
@@ -73,7 +75,7 @@ describe('the chart window', () => {
     'should open %s from the dashboard, draw it on a canvas at the device pixel ratio and dispose it on closing',
     async (title, name) => {
       const p = await signedIn();
-      const errors = recordPageErrors(p);
+      const { errors } = recordPageErrors(p);
       await openTab(p, 1);
       const surface = await openChart(p, title, name);
       expect(await win(p, 'chart').locator('.header-title').innerText()).toBe(title);
@@ -125,15 +127,8 @@ describe('the chart window', () => {
 
 /** A summary as the service answers it to the demo manager. */
 async function summary(path: string): Promise<Record<string, unknown>> {
-  const signedInAnswer = await fetch(new URL('login', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: demoPassword }),
-  }).then((answer) => answer.json() as Promise<{ result: string }>);
-  const answer = await fetch(new URL(`firstPageReport/${path}`, apiUrl), {
-    headers: { Authorization: `Bearer ${signedInAnswer.result}` },
-  }).then((response) => response.json() as Promise<{ result: Record<string, unknown> }>);
-  return answer.result;
+  const manager = await signedInAt(apiUrl, demoPassword);
+  return (await manager.result(`firstPageReport/${path}`)) as Record<string, unknown>;
 }
 
 describe('the statistics tab', () => {

@@ -1,12 +1,13 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, pullDown, scrollToBottom, signIn, win } from './support/app';
 import { phoneSession } from './support/browser';
 import { openDashboard, placeInspectionOrder } from './support/order';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 
 const NOTICE = '网络异常，请稍后重试';
 /** The client gives up on a call after this long. */

@@ -1,15 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recordLoads } from '../bench/loads';
 import { signIn } from './support/app';
 import { phoneSession, recordRequests } from './support/browser';
 import { distDir } from './support/demo';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 const phone = phoneSession();
 
 interface CallFrames {

@@ -1,14 +1,15 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { frame, signIn } from './support/app';
 import { launchBrowser, phonePage, recordPageErrors, recordRequests } from './support/browser';
+import { demo, httpsClientUrl } from './support/fileDemo';
 
 // A name that is not loopback, resolved to the demo service: the page is a secure context only because
 // it came over HTTPS, as on a phone that opens the LAN address.
 const PHONE_HOST = 'demo-lan.test';
-const served = new URL(inject('httpsClientUrl'));
+const served = new URL(httpsClientUrl());
 const clientUrl = `https://${PHONE_HOST}:${served.port}/`;
-const demoPassword = inject('demoPassword');
+const demoPassword = demo.demoPassword;
 
 const LOCATED = { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] };
 
@@ -35,7 +36,7 @@ const cards = (p: Page) => frame(p, 'order_verify').locator('.verify-card');
 describe('the client over HTTPS from a LAN name', () => {
   it('should sign in, list and open orders with every request over https', async () => {
     const p = await open(LOCATED);
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     const log = recordRequests(p);
 
     await signIn(p, clientUrl, demoPassword);

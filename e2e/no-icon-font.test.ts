@@ -1,11 +1,12 @@
 import type { Page, Request } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
 import { openDashboard, pickRow } from './support/order';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 

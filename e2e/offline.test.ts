@@ -5,16 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../scripts/ensure.mjs';
 import { frame, signIn } from './support/app';
 import { phoneSession } from './support/browser';
 import { distDir, startFreshDemo, type RunningDemo } from './support/demo';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const reportUrl = inject('reportUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const reportUrl = demo.reportUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 

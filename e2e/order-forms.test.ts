@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, openWindow, signIn } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 const phone = phoneSession();
 
 const ORDER = { orderNo: 'YS2026121400038', status: 'IN_PROGRESS' };

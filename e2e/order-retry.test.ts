@@ -1,27 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRIMARY, background, frame, signIn, toasts, win } from './support/app';
 import { phoneSession } from './support/browser';
 import { openDashboard, pick } from './support/order';
+import { demo } from './support/fileDemo';
+import { signedIn } from '../server/testing/signedIn';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
 /** The number of the demo customer's inspection orders, as the service counts them. */
 async function orderCount(): Promise<number> {
-  const login = await fetch(new URL('login', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: demoPassword }),
-  });
-  const token = ((await login.json()) as { result: string }).result;
-  const page = await fetch(new URL('orderVerify/page?currentPage=1&pageSize=1', apiUrl), {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await page.json()) as { totalCount: number }).totalCount;
+  const manager = await signedIn(apiUrl, demoPassword);
+  return (await manager.get('orderVerify/page?currentPage=1&pageSize=1')).totalCount ?? 0;
 }
 
 async function filledForm(p: Page) {

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, scrollToBottom, signIn, win } from './support/app';
-import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import {
+  phoneSession,
+  recordPageErrors,
+  recordRequests,
+  screenshot,
+  watchNothingHappen,
+  watchScripts,
+} from './support/browser';
+import { demo } from './support/fileDemo';
 
 /** A screenshot once the window that came on top has slid in. */
 async function shot(p: Page, name: string): Promise<void> {
@@ -9,14 +17,17 @@ async function shot(p: Page, name: string): Promise<void> {
   await screenshot(p, name);
 }
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
-/** Signs in and shows the personal tab. */
+/** Signs in and shows the personal tab, on a new page or the one given. */
 async function openPersonal(): Promise<Page> {
-  const page = await phone.open();
+  return openPersonalOn(await phone.open());
+}
+
+async function openPersonalOn(page: Page): Promise<Page> {
   await signIn(page, clientUrl, demoPassword);
   await page.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '个人中心' }).click();
   await expect.poll(() => frame(page, 'personal_frm').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -87,7 +98,7 @@ describe('vehicles', () => {
 
   it("should open a vehicle's detail and its violation list", async () => {
     const p = await openPersonal();
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     await openEntry(p, '车辆', 'vehicle_frm');
     const withViolations = vehicleCards(p).filter({ has: p.locator('.violations') });
     while ((await withViolations.count()) === 0) {
@@ -141,42 +152,51 @@ describe('contacts', () => {
 });
 
 describe('help and about', () => {
-  it('should show an article holding a script and an onerror image without running either, keeping its lines', async () => {
-    const p = await openPersonal();
-    const errors = recordPageErrors(p);
-    const dialogs: string[] = [];
-    p.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await openEntry(p, '帮助中心', 'help_frm');
-    await shot(p, 'help-list');
-    await frame(p, 'help_frm').locator('.help-row', { hasText: '安全提示' }).click();
-    const article = frame(p, 'article_frm');
-    await expect
-      .poll(() => article.locator('.rich-text').innerText(), { timeout: 10_000 })
-      .toContain('最后一行');
-    expect(await win(p, 'article').locator('.header-title').innerText()).toBe(
-      '安全提示：资料页面不会运行脚本',
-    );
-    const body = article.locator('.rich-text');
-    expect(await body.innerText()).toContain('第一行说明文字\n第二行    前面有四个空格');
-    expect(await body.locator('script, img, [onclick]').count()).toBe(0);
-    expect(await body.locator('a').getAttribute('href')).toBeNull();
-    await body.locator('p').click();
-    await body.locator('a').click();
-    await p.waitForTimeout(300);
-    await shot(p, 'article-stripped');
-    expect(dialogs).toEqual([]);
-    expect(errors).toEqual([]);
+  // The page's policy would block what the sanitiser let through: with the policy lifted, the sanitiser alone
+  // must keep the seeded script and picture handler from running.
+  it.each([
+    ['under the page policy', false],
+    ['with the policy lifted', true],
+  ])(
+    'should show an article holding a script and an onerror image without running either, keeping its lines, %s',
+    async (_, lifted) => {
+      const p = await phone.open({ context: { bypassCSP: lifted } });
+      const watch = await watchScripts(p);
+      await openPersonalOn(p);
+      await openEntry(p, '帮助中心', 'help_frm');
+      if (!lifted) await shot(p, 'help-list');
+      await frame(p, 'help_frm').locator('.help-row', { hasText: '安全提示' }).click();
+      const article = frame(p, 'article_frm');
+      await expect
+        .poll(() => article.locator('.rich-text').innerText(), { timeout: 10_000 })
+        .toContain('最后一行');
+      expect(await win(p, 'article').locator('.header-title').innerText()).toBe(
+        '安全提示：资料页面不会运行脚本',
+      );
+      const body = article.locator('.rich-text');
+      expect(await body.innerText()).toContain('第一行说明文字\n第二行    前面有四个空格');
+      expect(await body.locator('script, img, [onclick]').count()).toBe(0);
+      expect(await body.locator('a').getAttribute('href')).toBeNull();
+      await body.locator('p').click();
+      await body.locator('a').click();
+      await watchNothingHappen(
+        p,
+        500,
+        'a tap and a picture of a missing file act within one loopback round trip',
+      );
+      if (!lifted) await shot(p, 'article-stripped');
+      expect(watch.dialogs).toEqual([]);
+      expect(watch.errors).toEqual([]);
+      if (lifted) return;
 
-    await p.goBack();
-    await p.goBack();
-    await expect.poll(() => frame(p, 'personal_frm').isVisible()).toBe(true);
-    await openEntry(p, '关于我们', 'about_frm');
-    await expect
-      .poll(() => frame(p, 'about_frm').locator('.rich-text').innerText())
-      .toContain('服务热线：    400');
-    await shot(p, 'about');
-  });
+      await p.goBack();
+      await p.goBack();
+      await expect.poll(() => frame(p, 'personal_frm').isVisible()).toBe(true);
+      await openEntry(p, '关于我们', 'about_frm');
+      await expect
+        .poll(() => frame(p, 'about_frm').locator('.rich-text').innerText())
+        .toContain('服务热线：    400');
+      await shot(p, 'about');
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRIMARY, background, frame, pullDown, signIn, toasts, win } from './support/app';
 import { phoneSession, recordRequests, screenshot } from './support/browser';
 import { openDashboard, pick, pickRow } from './support/order';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DICTIONARY } from '../server/db/seed/dictionary';
 import { frame, scrollToBottom, signIn, toasts, win } from './support/app';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 import { openDashboard } from './support/order';
+import { demo } from './support/fileDemo';
+import { signedIn } from '../server/testing/signedIn';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 
 // Seeded repair orders of the demo customer.
 const WAITING_FOR_CUSTOMER = 'WX2026121500002';
@@ -48,15 +50,9 @@ async function findCard(p: Page, orderNo: string) {
 
 const colour = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).color);
 
-async function signedInFetch(path: string): Promise<{ result: unknown }> {
-  const signedIn = await fetch(new URL('login', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: demoPassword }),
-  }).then((answer) => answer.json() as Promise<{ result: string }>);
-  return fetch(new URL(path, apiUrl), { headers: { Authorization: `Bearer ${signedIn.result}` } }).then(
-    (answer) => answer.json() as Promise<{ result: unknown }>,
-  );
+/** What the service answers the demo manager at `path`. */
+async function serviceResult(path: string): Promise<unknown> {
+  return (await signedIn(apiUrl, demoPassword)).result(path);
 }
 
 describe('the repair order list', () => {
@@ -106,7 +102,7 @@ describe('the repair order detail', () => {
     expect(await services.nth(1).locator('.fee').innerText()).toBe('￥170');
     expect(await services.nth(0).locator('tbody tr').first().innerText()).toMatch(/￥12 \/ 个 \* 4/);
 
-    const record = (await signedInFetch(`orderRepair/queryByCode?orderNo=${EXACT_FEE_TRAILER}`)).result as {
+    const record = (await serviceResult(`orderRepair/queryByCode?orderNo=${EXACT_FEE_TRAILER}`)) as {
       customerVehicle: { vehicleLicense: { brandType: string } };
     };
     const code = record.customerVehicle.vehicleLicense.brandType;
@@ -182,7 +178,7 @@ describe('the repair audit', () => {
     await expect.poll(() => requests.to(/orderRepairAudit\/page\?currentPage=1&/).length).toBe(1);
     await expect.poll(() => target.count(), { timeout: 5000 }).toBe(0);
 
-    const order = (await signedInFetch(`orderRepair/queryByCode?orderNo=${TO_AUDIT}`)).result as {
+    const order = (await serviceResult(`orderRepair/queryByCode?orderNo=${TO_AUDIT}`)) as {
       status: string;
       orderRepairTraceList: { oprTypeName: string }[];
     };

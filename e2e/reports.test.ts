@@ -1,12 +1,13 @@
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answerConfirm, frame, signIn, win } from './support/app';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 import { openDashboard, pickRow } from './support/order';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const reportUrl = inject('reportUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const reportUrl = demo.reportUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
@@ -64,7 +65,7 @@ async function settledShot(p: Page, name: string): Promise<void> {
 describe('the expiry reports', () => {
   it('should select a tapped month, load its vehicles, clear on a second tap and place a renewal order', async () => {
     const p = await phone.open();
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     await signIn(p, clientUrl, demoPassword);
     const requests = recordRequests(p);
     const months = await openReport(p, '行驶证到期统计', 'reportChart/getVehicleLicenseReport');

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
 import { phoneSession, recordPageErrors } from './support/browser';
 import { openDashboard } from './support/order';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
@@ -39,7 +40,7 @@ describe('the page security policy', () => {
       context: { geolocation: { latitude: 22.54, longitude: 113.95 }, permissions: ['geolocation'] },
     });
     const violations = await recordViolations(p);
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     const page = await p.goto(clientUrl);
     expect(page?.headers()['content-security-policy']).toMatch(/script-src 'self'/);
     await signIn(p, clientUrl, demoPassword);

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phonePage, recordPageErrors } from './support/browser';
+import { demo } from './support/fileDemo';
 
 describe('the demo deployment', () => {
-  const clientUrl = inject('clientUrl');
+  const clientUrl = demo.clientUrl;
   let browser: Browser;
 
   beforeAll(async () => {
@@ -15,7 +16,7 @@ describe('the demo deployment', () => {
 
   it('should serve a client that renders without uncaught errors', async () => {
     const page = await phonePage(browser);
-    const errors = recordPageErrors(page);
+    const { errors } = recordPageErrors(page);
     const response = await page.goto(clientUrl);
     expect(response?.status()).toBe(200);
     await expect.poll(() => page.locator('body').innerText(), { timeout: 15_000 }).not.toBe('');
@@ -28,7 +29,7 @@ describe('the demo deployment', () => {
     const answer = await fetch(new URL('config.json', clientUrl));
     expect(answer.status).toBe(200);
     const config = (await answer.json()) as { port?: unknown; reportPort?: unknown };
-    expect(String(config.port)).toBe(new URL(inject('apiUrl')).port);
-    expect(String(config.reportPort)).toBe(new URL(inject('reportUrl')).port);
+    expect(String(config.port)).toBe(new URL(demo.apiUrl).port);
+    expect(String(config.reportPort)).toBe(new URL(demo.reportUrl).port);
   });
 });

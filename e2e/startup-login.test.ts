@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import { demo } from './support/fileDemo';
 
-const clientUrl = inject('clientUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const demoPassword = demo.demoPassword;
 
 const phone = phoneSession();
 
@@ -99,7 +100,7 @@ describe('start-up and sign-in', () => {
 
   it('should open the four tabs after signing in and send the tab events in order', async () => {
     const p = await openLogin();
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     await signIn(p);
     await expect.poll(() => mainShown(p), { timeout: 10_000 }).toBe(true);
     const tabs = p.locator('.host-tabbar .van-tabbar-item');

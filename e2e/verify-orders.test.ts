@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answerConfirm, frame, pullDown, scrollToBottom, signIn, toasts, win } from './support/app';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import { demo } from './support/fileDemo';
+import { signedIn } from '../server/testing/signedIn';
 
-const clientUrl = inject('clientUrl');
-const apiUrl = inject('apiUrl');
-const demoPassword = inject('demoPassword');
+const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
+const demoPassword = demo.demoPassword;
 
 // Seeded orders: the newest one is filled in full; these wait for confirmation or are in progress.
 const FULL_ORDER = 'YS2026121800046';
@@ -29,15 +31,8 @@ const card = (p: Page, orderNo: string) =>
 
 /** The number of inspection orders the service holds for the demo customer now. */
 async function orderCount(): Promise<number> {
-  const signedIn = await fetch(new URL('login', apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: demoPassword }),
-  }).then((answer) => answer.json() as Promise<{ result: string }>);
-  const page1 = await fetch(new URL('orderVerify/page?currentPage=1&pageSize=1', apiUrl), {
-    headers: { Authorization: `Bearer ${signedIn.result}` },
-  }).then((answer) => answer.json() as Promise<{ totalCount: number }>);
-  return page1.totalCount;
+  const manager = await signedIn(apiUrl, demoPassword);
+  return (await manager.get('orderVerify/page?currentPage=1&pageSize=1')).totalCount ?? 0;
 }
 
 async function openDetail(p: Page, orderNo: string): Promise<void> {
@@ -67,7 +62,7 @@ async function firstCardWith(p: Page, code: string) {
 describe('the inspection order list', () => {
   it('should page in 10 orders at a time down to the end-of-data footer', async () => {
     const p = await openList();
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     expect(await cards(p).count()).toBe(10);
     const total = await orderCount();
     for (let loaded = 10; loaded < total; loaded += 10) {

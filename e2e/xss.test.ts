@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db/open';
 import { silent } from '../server/testing/harness';
 import { frame, openWindow, signIn, win } from './support/app';
-import { phoneSession } from './support/browser';
+import { phoneSession, watchNothingHappen } from './support/browser';
 import { pickRow } from './support/order';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 import {
@@ -88,8 +88,12 @@ async function expectShown(p: Page, place: Locator, texts: readonly string[]): P
 
 /** Nothing ran: no trap call, no dialog, no uncaught error; a late image error gets its moment first. */
 async function expectNothingRan({ p, trap }: Session): Promise<void> {
-  await p.waitForTimeout(300);
-  expect(trap).toEqual({ ran: [], dialogs: [], errors: [] });
+  await watchNothingHappen(p, 300, "a late picture's error event fires within one loopback round trip");
+  expect({ ran: trap.ran, dialogs: trap.dialogs, errors: trap.errors }).toEqual({
+    ran: [],
+    dialogs: [],
+    errors: [],
+  });
 }
 
 async function openTab(p: Page, name: string, frameName: string): Promise<void> {

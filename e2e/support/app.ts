@@ -74,9 +74,16 @@ export async function scrollToBottom(list: Locator): Promise<void> {
   });
 }
 
+/** The window operations of the browser host's runtime, which the app hands to a page that asked for them. */
+export interface HostRuntime {
+  names(): string[];
+  openWin(name: string, pageParam: Record<string, unknown>): void;
+  closeWin(name: string, animated: boolean): void;
+}
+
 /**
- * Opens a window through the browser host's runtime, reached through the mounted app: for a window whose
- * opener on screen is not there yet (the repair list, the personal tab).
+ * Opens a window through the browser host's runtime: for a window whose opener on screen is not there yet
+ * (the repair list, the personal tab).
  */
 export async function openWindow(
   p: Page,
@@ -85,13 +92,24 @@ export async function openWindow(
 ): Promise<void> {
   await p.evaluate(
     ([win, param]) => {
-      type Mounted = { _vnode: { component: { props: { services: Record<string, unknown> } } } };
-      const app = document.querySelector('#app') as unknown as Mounted;
-      const runtime = app._vnode.component.props.services.runtime as { openWin(n: string, p: unknown): void };
+      const runtime = (window as { corvantaTestHook?: { runtime?: HostRuntime } }).corvantaTestHook?.runtime;
+      if (!runtime) throw new Error('the app has not handed over its runtime');
       runtime.openWin(win, param);
     },
     [name, pageParam] as const,
   );
+}
+
+/** Closes every window above the tab layout at once, as no user can. */
+export async function closeToMain(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const runtime = (window as { corvantaTestHook?: { runtime?: HostRuntime } }).corvantaTestHook?.runtime;
+    if (!runtime) throw new Error('the app has not handed over its runtime');
+    for (const name of runtime.names().reverse()) {
+      if (name !== 'root' && name !== 'main') runtime.closeWin(name, false);
+    }
+  });
+  await expect.poll(() => win(p, 'main').locator('[data-window]').count()).toBe(0);
 }
 
 /** The windows in the page, root first (windows below the top one stay in the page, hidden). */

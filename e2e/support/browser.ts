@@ -45,6 +45,10 @@ export async function phonePage(browser: Browser, options: PhonePageOptions = {}
     locale: 'zh-CN',
     ...options.context,
   });
+  // Asks the app for its test hook (see `hostRuntime` in app.ts).
+  await context.addInitScript(() => {
+    (window as { corvantaTestHook?: object }).corvantaTestHook = {};
+  });
   const page = await context.newPage();
   if (options.cpuSlowdown && options.cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -93,14 +97,60 @@ export function recordRequests(page: Page): RequestLog {
   };
 }
 
+/** What a page reported going wrong. */
+export interface PageErrors {
+  /** Uncaught errors and console errors, the policy's reports left out: each one is a fault. */
+  readonly errors: string[];
+  /**
+   * The Content-Security-Policy's reports of what it blocked: the second defence at work, not a fault.
+   * Chromium reports an event handler even in markup parsed into an inert document, where nothing runs.
+   */
+  readonly policyReports: string[];
+}
+
+const POLICY_REPORT = /Content Security Policy/;
+
 /** Collects uncaught page errors and console errors, for tests that assert a screen rendered cleanly. */
-export function recordPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+export function recordPageErrors(page: Page): PageErrors {
+  const found: PageErrors = { errors: [], policyReports: [] };
+  page.on('pageerror', (error) => found.errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    (POLICY_REPORT.test(text) ? found.policyReports : found.errors).push(text);
   });
-  return errors;
+  return found;
+}
+
+/** What script ran that no screen should run: the marks a payload leaves, besides the page's errors. */
+export interface ScriptWatch extends PageErrors {
+  /** The tags a payload passed to the page's trap `__xss`. */
+  readonly ran: string[];
+  /** The messages of the dialogs (`alert`, `confirm`, `prompt`) that opened. */
+  readonly dialogs: string[];
+}
+
+/**
+ * Sets the marks a payload would leave, before any script of the page runs: the global `__xss` records its
+ * argument, and every dialog is recorded and dismissed (the app itself opens none of the browser's own).
+ */
+export async function watchScripts(page: Page): Promise<ScriptWatch> {
+  const watch: ScriptWatch = { ...recordPageErrors(page), ran: [], dialogs: [] };
+  await page.exposeFunction('__xss', (tag: unknown) => watch.ran.push(String(tag)));
+  page.on('dialog', (dialog) => {
+    watch.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return watch;
+}
+
+/**
+ * For a test that checks that nothing happens: waits `ms` and says why that long is enough. The only fixed
+ * wait the browser tests make; every other wait is for a state.
+ */
+export async function watchNothingHappen(page: Page, ms: number, why: string): Promise<void> {
+  if (!why.trim()) throw new Error('say why the watch is long enough');
+  await page.waitForTimeout(ms);
 }
 
 /**

@@ -1,7 +1,8 @@
 // The stored-XSS corpus: texts that run script wherever a screen takes them for markup or a template, each
 // calling the page's trap `__xss` (or `alert`) with the tag of the field it was written into.
 import type { Database } from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import { watchScripts, type ScriptWatch } from './browser';
+import { signedIn } from '../../server/testing/signedIn';
 
 /** Every vector at once, for the fields that take long texts. */
 export function payload(tag: string): string {
@@ -104,21 +105,8 @@ export function storeReadOnlyCorpus(db: Database): void {
 
 /** Signs in at the business server and answers a caller of its endpoints with the token. */
 export async function serviceCaller(apiUrl: string, password: string) {
-  const call = async (path: string, body?: unknown, token?: string) => {
-    const answer = await fetch(new URL(path, apiUrl), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const envelope = (await answer.json()) as { success: boolean; result?: unknown; message?: string };
-    if (!envelope.success) throw new Error(`${path} refused: ${envelope.message}`);
-    return envelope.result;
-  };
-  const token = String(await call('login', { username: 'demo', password }));
-  return (path: string, body?: unknown) => call(path, body, token);
+  const manager = await signedIn(apiUrl, password);
+  return (path: string, body?: unknown) => manager.result(path, body);
 }
 
 export interface WrittenOrders {
@@ -175,24 +163,11 @@ export async function writeCorpusThroughService(apiUrl: string, password: string
   return { verifyOrderNo, repairOrderNo };
 }
 
-export interface Trap {
-  /** The tags of the payloads that ran, and the texts of the dialogs that opened. */
-  ran: string[];
-  dialogs: string[];
-  errors: string[];
-}
+/** The marks a payload leaves (the trap's calls and the dialogs) and the page's errors. */
+export type Trap = ScriptWatch;
 
-/** Installs `__xss` in the page before any of its scripts, and records dialogs and uncaught errors. */
-export async function installTrap(page: Page): Promise<Trap> {
-  const trap: Trap = { ran: [], dialogs: [], errors: [] };
-  await page.exposeFunction('__xss', (tag: unknown) => trap.ran.push(String(tag)));
-  page.on('dialog', (dialog) => {
-    trap.dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  page.on('pageerror', (error) => trap.errors.push(error.message));
-  return trap;
-}
+/** Installs `__xss` in the page before any of its scripts, and records dialogs and errors. */
+export const installTrap = watchScripts;
 
 /** Elements that a payload would have made had a screen taken it for markup. */
 export const INJECTED =

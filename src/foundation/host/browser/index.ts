@@ -42,10 +42,20 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   };
   runtime.openWin('root');
   createApp(HostRoot, { services }).mount(options.mountPoint);
+  offerTestHook(runtime);
   // After root's start, whose renewal goes out first.
   wireBrowserEvents(runtime);
   registerServiceWorker(log);
   return services;
+}
+
+/**
+ * A test driver that placed an empty object at `window.corvantaTestHook` before the app ran (an init script)
+ * gets the runtime there, to open and close windows by name; a page that asked for nothing gets nothing.
+ */
+function offerTestHook(runtime: Runtime): void {
+  const hook = (window as { corvantaTestHook?: { runtime?: Runtime } }).corvantaTestHook;
+  if (hook) hook.runtime = runtime;
 }
 
 /** The back button acts as the Android back key; a page coming back into view is a resume. */
