@@ -15,7 +15,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await buildClient();
+  // E2E_REUSE_BUILD=1 tests dist/ as it was last built, for runs of a test file while the app is unchanged.
+  if (process.env.E2E_REUSE_BUILD !== '1') await buildClient();
   const pagesDir = await mkdtemp(join(tmpdir(), 'corvanta-pages-'));
   await buildTestPages(pagesDir);
   project.provide('pagesDir', pagesDir);
