@@ -1,6 +1,7 @@
 // npm test: set-up, then type check, lint, unit tests and browser tests, each run even when an earlier one
-// failed. The last line is the total, `tests: N passed, M failed`: the vitest counts of both runs, plus one
-// failure for each other step that failed, so that the line never reads "0 failed" for a failed run.
+// failed. The summary gives each stage's outcome and time, and the run's whole time. The last line is the
+// total, `tests: N passed, M failed`: the vitest counts of both runs, plus one failure for each other step
+// that failed, so that the line never reads "0 failed" for a failed run.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,8 @@ import { bin, ensureBrowser, ensureDependencies, run } from './ensure.mjs';
 
 const reportDir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
 const results = [];
+const runStarted = Date.now();
+const secondsSince = (started) => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
 /** Records one step. `failed` counts the failures it adds to the total; a failed step adds at least one. */
 function record(name, outcome) {
@@ -16,13 +19,15 @@ function record(name, outcome) {
 
 /** Runs a set-up task; answers its value (true when it has none), or undefined when it failed. */
 async function setUp(name, task) {
+  const started = Date.now();
   try {
     const value = (await task()) ?? true;
-    record(name, { note: typeof value === 'string' ? `ok (${value})` : 'ok' });
+    const what = typeof value === 'string' ? `${value}, ` : '';
+    record(name, { note: `ok (${what}${secondsSince(started)})` });
     return value;
   } catch (error) {
     console.error(`\n${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-    record(name, { failed: 1, note: 'FAILED' });
+    record(name, { failed: 1, note: `FAILED (${secondsSince(started)})` });
     return undefined;
   }
 }
@@ -30,11 +35,8 @@ async function setUp(name, task) {
 async function command(name, file, args) {
   const started = Date.now();
   const code = await run(file, args);
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  record(
-    name,
-    code === 0 ? { note: `ok (${seconds} s)` } : { failed: 1, note: `FAILED, exit ${code} (${seconds} s)` },
-  );
+  const took = secondsSince(started);
+  record(name, code === 0 ? { note: `ok (${took})` } : { failed: 1, note: `FAILED, exit ${code} (${took})` });
 }
 
 /** Counts from vitest's JSON report; a file that failed without a failing test (load error, hook) counts once. */
@@ -61,7 +63,7 @@ async function vitest(name, args, env) {
       env: { ...process.env, ...env },
     },
   );
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const took = secondsSince(started);
   const counts = readReport(output) ?? { passed: 0, failed: 0, skipped: 0 };
   // Vitest also fails a run for unhandled errors or when it finds no test files.
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
@@ -69,7 +71,7 @@ async function vitest(name, args, env) {
   const status = code === 0 ? 'ok' : `FAILED, exit ${code}`;
   record(name, {
     ...counts,
-    note: `${status}: ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds} s)`,
+    note: `${status}: ${counts.passed} passed, ${counts.failed} failed${skipped} (${took})`,
   });
 }
 
@@ -89,6 +91,7 @@ const failed = results.reduce((sum, result) => sum + result.failed, 0);
 const width = Math.max(...results.map((result) => result.name.length));
 console.log('\nSummary');
 for (const result of results) console.log(`  ${result.name.padEnd(width)}  ${result.note}`);
+console.log(`  ${'in all'.padEnd(width)}  ${secondsSince(runStarted)}`);
 if (passed + failed === 0) console.log('  no test ran');
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
