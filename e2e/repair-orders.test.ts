@@ -58,7 +58,7 @@ async function serviceResult(path: string): Promise<unknown> {
 describe('the repair order list', () => {
   it('should list repair orders with their status colours, 未报价 and the shop fallback', async () => {
     const p = await openRepairList();
-    const errors = recordPageErrors(p);
+    const { errors } = recordPageErrors(p);
     expect(await cards(p).count()).toBe(10);
     const waiting = await findCard(p, WAITING_FOR_CUSTOMER);
     expect(await colour(waiting.locator('.status'))).toBe('rgb(114, 46, 209)');

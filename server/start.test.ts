@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CERT_FILE, KEY_FILE } from './security/tls';
 import { startDemo, type DemoOptions, type DemoService } from './start';
+import { signedIn } from './testing/signedIn';
 
 let dataDir: string;
 beforeAll(() => {
@@ -29,15 +30,9 @@ function start(extra: Partial<DemoOptions> = {}): Promise<DemoService> {
   });
 }
 
+/** Signs in as the demo manager; answers the token (a refused sign-in throws). */
 async function signIn(demo: DemoService): Promise<string> {
-  const res = await fetch(new URL('login', demo.apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  });
-  const body = (await res.json()) as { success: boolean; result: string };
-  expect(body.success).toBe(true);
-  return body.result;
+  return (await signedIn(demo.apiUrl, 'demo123')).token;
 }
 
 function currentUser(demo: DemoService, token: string): Promise<Response> {
