@@ -3,6 +3,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const PRIMARY = '#2f54eb';
 
+/** The worker's runtime cache of config.json: the one cache the built app keeps besides its precache. */
+export const CONFIG_CACHE = 'corvanta-config';
+
 /**
  * The worker precaches index.html, every script, style, font and picture of the build, and the manifest, so
  * a start without network opens the login screen; single-page paths fall back to index.html.
@@ -53,7 +56,7 @@ export function pwa() {
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
           handler: 'NetworkFirst',
-          options: { cacheName: 'corvanta-config', expiration: { maxEntries: 1 } },
+          options: { cacheName: CONFIG_CACHE, expiration: { maxEntries: 1 } },
         },
       ],
     },

@@ -3,9 +3,11 @@
 // password, so they run against demo services of their own.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeByte } from '@/screens/personal/setting/changeByte';
 import { answerConfirm, frame, openWindow, openWindows, PRIMARY, background, toasts } from './support/app';
 import { phoneSession, screenshot, watchNothingHappen, watchScripts } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
+import { CONFIG_CACHE } from '../build/pwa';
 
 const MOBILE = '13800000000';
 const ANDROID =
@@ -30,6 +32,18 @@ async function signInHere(p: Page, password: string): Promise<void> {
 }
 
 const stored = (p: Page, key: string) => p.evaluate((name) => localStorage.getItem(name), key);
+
+/** What the worker's cache of config.json holds: the addresses and the bytes of the bodies, as the host counts. */
+const configCache = (p: Page) =>
+  p.evaluate(async (name) => {
+    // Opening a missing cache would make it.
+    if (!(await caches.has(name))) return undefined;
+    const cache = await caches.open(name);
+    const requests = await cache.keys();
+    let bytes = 0;
+    for (const request of requests) bytes += (await (await cache.match(request))?.blob())?.size ?? 0;
+    return { urls: requests.map((request) => request.url), bytes };
+  }, CONFIG_CACHE);
 
 describe('password reset, terms and settings', () => {
   let demo: RunningDemo;
@@ -128,29 +142,52 @@ describe('password reset, terms and settings', () => {
     await expect.poll(() => frame(p, 'setting_frm').isVisible()).toBe(true);
   }
 
-  it('should clear the cache, showing the new size and keeping the sign-in', async () => {
+  it('should show the size of the config.json the worker keeps, clear it to 0B and keep the sign-in and the dictionary', async () => {
     const p = await phone.open();
     await openLogin(p, demo.clientUrl);
-    // Something in the host's cache, as the host would keep it: 3000 bytes.
-    await p.evaluate(async () => {
-      const cache = await caches.open('corvanta-e2e');
-      await cache.put('/e2e-cached', new Response('x'.repeat(3000)));
-    });
+    // The worker keeps config.json from the first start it controls: the one after it has taken over.
+    await p.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await p.reload();
+    await expect.poll(() => loginButton(p).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => (await configCache(p))?.urls)
+      .toEqual([new URL('config.json', demo.clientUrl).href]);
+    const kept = (await configCache(p))?.bytes ?? 0;
+    expect(kept).toBeGreaterThan(0);
+
     await signInHere(p, password);
+    // The dictionary is loaded after the sign-in.
+    await expect.poll(() => stored(p, 'corvanta.dict')).not.toBeNull();
+    const prefs = async () => ({
+      token: await stored(p, 'corvanta.token.enc'),
+      dict: JSON.parse((await stored(p, 'corvanta.dict')) ?? 'null') as unknown,
+    });
+    const signedIn = await prefs();
+    expect(signedIn.token).not.toBeNull();
     await openWindow(p, 'setting');
     const setting = frame(p, 'setting_frm');
     const size = setting.locator('.cache-size');
-    await expect.poll(() => size.innerText()).toBe('2.93KB');
+    await expect.poll(() => size.innerText()).toBe(changeByte(kept));
     expect(await setting.locator('.version').innerText()).toContain('已是最新版本');
     await screenshot(p, 'account-setting');
 
+    const before = await p.evaluate(() => caches.keys());
+    expect(before).toContain(CONFIG_CACHE);
     await setting.getByText('缓存大小').click();
     expect(await answerConfirm(p)).toBe('\n确认要清理缓存吗？');
     await expect.poll(() => size.innerText()).toBe('0B');
     expect(await toasts(p)).toContain('清理完成');
+    // Only the host's cache goes: the worker's precache, which starts the app without network, stays.
+    const after = await p.evaluate(() => caches.keys());
+    expect(after).toEqual(before.filter((name) => name !== CONFIG_CACHE));
+    expect(after.length).toBeGreaterThan(0);
+    expect(await prefs()).toEqual(signedIn);
 
     await p.reload();
     await expect.poll(() => p.locator('.host-tabbar').isVisible(), { timeout: 15_000 }).toBe(true);
+    const restarted = await prefs();
+    expect(restarted.token).not.toBeNull();
+    expect(restarted.dict).toEqual(signedIn.dict);
   });
 
   it('should sign out to the login screen alone, keeping USER_INFO', async () => {

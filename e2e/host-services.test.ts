@@ -7,6 +7,7 @@ import './pages/handle';
 import { phoneSession } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 import { serveTestPages } from './support/pages';
+import { CONFIG_CACHE } from '../build/pwa';
 
 const FORCED = {
   updateVersion: '9.1.0',
@@ -181,14 +182,17 @@ describe('the browser host services', () => {
       window.hostServices?.setPrefs('dict', given);
     }, dict);
     await page.waitForFunction(() => localStorage.getItem('corvanta.token.enc') !== null);
-    await page.evaluate(async () => {
-      const pictures = await caches.open('corvanta-pictures');
-      await pictures.put('/pictures/a.svg', new Response(new Uint8Array(4000)));
-      await pictures.put('/pictures/b.svg', new Response(new Uint8Array(6000)));
+    // What the app's worker keeps, config.json in its runtime cache, beside a cache of another app of the origin.
+    const configBytes = await page.evaluate(async (name) => {
+      const answer = await fetch('config.json');
+      const bytes = (await answer.clone().blob()).size;
+      await (await caches.open(name)).put('config.json', answer);
       await (await caches.open('another-app')).put('/x', new Response(new Uint8Array(500)));
-    });
+      return bytes;
+    }, CONFIG_CACHE);
+    expect(configBytes).toBeGreaterThan(0);
 
-    expect(await page.evaluate(() => window.hostServices?.cacheSize())).toBe(10_000);
+    expect(await page.evaluate(() => window.hostServices?.cacheSize())).toBe(configBytes);
     await page.evaluate(() => window.hostServices?.clearCache());
     expect(await page.evaluate(() => window.hostServices?.cacheSize())).toBe(0);
     expect(await page.evaluate(() => caches.keys())).toEqual(['another-app']);

@@ -1,4 +1,7 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -188,8 +191,7 @@ describe('each kind of fault, on the business and the report server alike', () =
     };
     const givenUp = Promise.resolve(get('api', USER_PATH, { incoming: { socket } }));
     const stopped = Promise.resolve(get('report'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(faults?.holding).toBe(2);
+    await vi.waitFor(() => expect(faults?.holding).toBe(2));
 
     closeSocket();
     expect((await givenUp).status).toBe(503);
@@ -245,6 +247,20 @@ describe('latency', () => {
   });
 });
 
+/** Resolves once the server listening on the address's port has taken a request from it. */
+function requestTaken(address: string): Promise<void> {
+  const port = Number(new URL(address).port);
+  return new Promise((resolve) => {
+    const onStart = (message: unknown): void => {
+      const { server } = message as { server: Server };
+      if ((server.address() as AddressInfo | null)?.port !== port) return;
+      unsubscribe('http.server.request.start', onStart);
+      resolve();
+    };
+    subscribe('http.server.request.start', onStart);
+  });
+}
+
 describe('through a real socket', () => {
   let dataDir: string;
   beforeAll(() => {
@@ -252,10 +268,12 @@ describe('through a real socket', () => {
   });
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
+  // The dropped call has no timeout of its own, so only the service can end it; the held one gives up after
+  // 300 ms, and failing with that timeout's error shows that nothing answered it before.
   it.each([
-    ['drop=1', 'a dropped connection fails the call at once'],
-    ['hang=1', 'a held answer fails the call only when the client gives up'],
-  ])('%s: %s, and the service stops at once after', async (faults) => {
+    ['drop=1', 'a dropped connection fails the call without the client giving up', undefined, 'TypeError'],
+    ['hang=1', 'a held answer fails the call only when the client gives up', 300, 'TimeoutError'],
+  ])('%s: %s, and the service stops at once after', async (faults, _title, timeout, failure) => {
     const demo = await startDemo({
       port: 0,
       apiPort: 0,
@@ -267,19 +285,22 @@ describe('through a real socket', () => {
       faults,
     });
     try {
-      const started = Date.now();
-      const call = fetch(new URL('login/getProtocol', demo.apiUrl), { signal: AbortSignal.timeout(300) });
-      await expect(call).rejects.toThrow();
-      const took = Date.now() - started;
-      if (faults === 'drop=1') expect(took).toBeLessThan(250);
-      else expect(took).toBeGreaterThanOrEqual(290);
-      // A second call left hanging must not keep the service from stopping.
-      void fetch(new URL('login/getProtocol', demo.reportUrl)).catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    } finally {
-      const closing = Date.now();
+      const signal = timeout === undefined ? undefined : AbortSignal.timeout(timeout);
+      const call = fetch(new URL('login/getProtocol', demo.apiUrl), { signal });
+      await expect(call).rejects.toMatchObject({ name: failure });
+
+      // A second call, left hanging without a timeout, must not keep the service from stopping.
+      const taken = requestTaken(demo.reportUrl);
+      const second = fetch(new URL('login/getProtocol', demo.reportUrl)).then(
+        (answer) => answer.status,
+        () => 'failed',
+      );
+      await taken;
       await demo.close();
-      expect(Date.now() - closing).toBeLessThan(1000);
+      // Had the service waited for the call to end, it would not have stopped: nothing else ends it.
+      expect([503, 'failed']).toContain(await second);
+    } finally {
+      await demo.close();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from '../settings';
 import {
   createService,
@@ -22,14 +22,21 @@ describe('the request rate of a token', () => {
   it('refuses a burst of 200 beyond its 40 with 429, while another customer is answered at once', async () => {
     const { api } = createService(database.db, DEFAULTS);
     const [token, other] = [await signIn(api), await signIn(api, 'other', 'other123')];
-    const burst = Array.from({ length: 200 }, () => getWith(api, '/current/user', token));
-    const started = performance.now();
-    const theirs = await getWith(api, '/current/user', other);
-    const elapsed = performance.now() - started;
-    const answers = await Promise.all(burst);
+    // With the timers faked, an answer held back on a timer (a queue, a pause before the refusal) never comes:
+    // both are answered with the clock standing still and no timer set.
+    vi.useFakeTimers();
+    let theirs: Answer;
+    let answers: Answer[];
+    try {
+      const burst = Array.from({ length: 200 }, () => getWith(api, '/current/user', token));
+      theirs = await getWith(api, '/current/user', other);
+      answers = await Promise.all(burst);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
 
     expect(theirs.body.success).toBe(true);
-    expect(elapsed).toBeLessThan(200);
     const refused = answers.filter((a) => a.status === 429);
     expect(answers.filter((a) => a.body.success)).toHaveLength(40);
     expect(refused).toHaveLength(160);

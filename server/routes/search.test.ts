@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customerIdOf } from '../testing/fixtures';
+import { addRepairFixture, addVerifyFixture, customerIdOf } from '../testing/fixtures';
 import { allPages, getWith, openSignedIn, type Service, type TestDatabase } from '../testing/harness';
 
 let database: TestDatabase;
@@ -31,6 +31,47 @@ const SEARCHES = [
   ['customerVehicle/pageForSearch', 'licensePlateNumber', '粤B1', 'licensePlateNumber'],
 ] as const;
 
+/** Per LIKE wildcard, a text that holds it and one with a letter in its place. */
+const WILDCARD_TEXTS = [
+  ['_', 'Z_001', 'ZA001'],
+  ['%', 'Z%002', 'ZB002'],
+] as const;
+
+/** A decided audit of the demo customer's repair quote, on the vehicle with this plate. */
+function addDecidedRepairAudit(plate: string): void {
+  const orderNo = addRepairFixture(database.db, 'demo', 'WAITING_DISPATCH');
+  database.db
+    .prepare('UPDATE order_repair SET license_plate_number = ? WHERE order_no = ?')
+    .run(plate, orderNo);
+  database.db
+    .prepare(
+      `INSERT INTO order_repair_audit (customer_id, order_id, create_time, audit_status, audit_result, audit_time)
+       SELECT customer_id, id, '2020-01-01 09:00:00', 'HAVE_AUDITED', 'PASS', '2020-01-01 10:00:00'
+         FROM order_repair WHERE order_no = ?`,
+    )
+    .run(orderNo);
+}
+
+/** An additional cost applied for on the demo customer's inspection order with this number. */
+function addAdditionalCost(orderNo: string): void {
+  const given = addVerifyFixture(database.db, 'demo', 'IN_PROGRESS');
+  database.db.prepare('UPDATE order_verify SET order_no = ? WHERE order_no = ?').run(orderNo, given);
+  database.db
+    .prepare(
+      `INSERT INTO order_verify_additional_cost (customer_id, order_id, create_time, apply_type,
+         apply_amount_cents, audit_status)
+       SELECT customer_id, id, '2020-01-01 09:00:00', 'PARKING_FEE', 1000, 'UN_AUDITED'
+         FROM order_verify WHERE order_no = ?`,
+    )
+    .run(orderNo);
+}
+
+// Lists whose seeded values hold no wildcard: each gets a value that holds one and a look-alike that does not.
+const WILDCARD_SEARCHES = [
+  ['orderRepairAudit/auditHistory', 'licensePlateNumber', 'licensePlateNumber', '粤', addDecidedRepairAudit],
+  ['orderVerifyAdditionalCosts/page', 'orderNo', 'orderNo', 'YS', addAdditionalCost],
+] as const;
+
 describe('search endpoints', () => {
   it.each(SEARCHES)('%s filters by %s and counts the matches', async (path, key, query, field) => {
     const all = await allPages(service.api, `/${path}`, token);
@@ -53,6 +94,23 @@ describe('search endpoints', () => {
       expect(rows.filter((row) => !String(row[field]).includes(wildcard))).toEqual([]);
     }
   });
+
+  it.each(WILDCARD_SEARCHES)(
+    '%s by %s finds the values holding a LIKE wildcard, not their look-alikes',
+    async (path, key, field, prefix, add) => {
+      for (const [, holding, lookalike] of WILDCARD_TEXTS) {
+        add(prefix + holding);
+        add(prefix + lookalike);
+      }
+      for (const [wildcard, holding, lookalike] of WILDCARD_TEXTS) {
+        const { rows } = await search(`/${path}?pageSize=10000&${key}=${encodeURIComponent(wildcard)}`);
+        const values = rows.map((row) => String(row[field]));
+        expect(values).toContain(prefix + holding);
+        expect(values).not.toContain(prefix + lookalike);
+        expect(values.filter((value) => !value.includes(wildcard))).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     ['测试_', ['测试_甲']],
