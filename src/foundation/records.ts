@@ -10,6 +10,11 @@ export interface Envelope<T = unknown> {
   businessException?: boolean;
   /** Paged endpoints: the total number of rows. */
   totalCount?: number;
+  /**
+   * Set by the client when a list `result` was read through a schema: the entries the service sent, the
+   * ones that could not be read and were left out included (a page's end is told by what was sent).
+   */
+  entriesSent?: number;
 }
 
 /** One row of the service's data dictionary; further fields are kept with the row and not read. */

@@ -9,7 +9,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import type { HostShell } from '../host/types';
-import { get } from '../service';
+import { get, type Answer } from '../service';
 import { endOfData, type ListEnd } from './endOfData';
 
 /** The operation other windows run to start a list's pull-down refresh. */
@@ -22,7 +22,9 @@ export type ListStatus = 'idle' | 'refreshing' | 'loading';
 /** Where a list rests after a load: the end-of-data rule's answer, or 'failed' when page 1 failed with no rows shown. */
 export type ListRest = ListEnd | 'failed';
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
+  /** The schema of a page's rows (`records(...)`): rows that cannot be read are left out. */
+  rows?: Answer<T[]>;
   /** The endpoint, or how to find it anew for every request (a list whose filter picks it). */
   url: string | (() => string);
   /** Lists with fewer rows than this end without the footer. */
@@ -62,7 +64,7 @@ export interface PagedList<T> {
 }
 
 /** The paged list of one screen: its rows page by page, its loads and where it ends. */
-export function usePagedList<T>(host: HostShell, options: PagedListOptions): PagedList<T> {
+export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const { threshold } = options;
   const pages = shallowRef<readonly (readonly T[])[]>([]);
@@ -106,6 +108,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
     pending = true;
     currentPage.value = page;
     let rows: readonly T[];
+    let sent: number;
     let totalCount: number | undefined;
     try {
       const param = { currentPage: page, pageSize: size, ...options.query?.() };
@@ -113,8 +116,10 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
         url: typeof options.url === 'string' ? options.url : options.url(),
         param,
         isReportServer: options.isReportServer,
+        answer: options.rows,
       });
       rows = Array.isArray(answer.result) ? (answer.result as T[]) : [];
+      sent = answer.entriesSent ?? rows.length;
       totalCount = answer.totalCount;
     } catch {
       // The service client has told the user where the failure says why; the rows stay.
@@ -126,7 +131,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions): Pag
       pages.value = rows.length > 0 ? [rows] : [];
       firstPageLoads.value++;
     } else if (rows.length > 0) pages.value = [...pages.value, rows];
-    settle(page, size, rows.length, totalCount);
+    settle(page, size, sent, totalCount);
   }
 
   function refresh(): Promise<void> {

@@ -5,6 +5,7 @@ import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from '.
 import { answerForLog, callLog, json, maskSecrets } from './log';
 import { businessEndpoint, endpointUrl, isComplete, reportEndpoint } from './settings';
 import { stringify } from './stringify';
+import { readResult, schemaOf, type Answer } from './parse';
 
 export interface CallOptions {
   /** Endpoint path below the server root, without leading slash, e.g. `orderVerify/page`. */
@@ -22,6 +23,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** A call whose answer's `result` is read through the endpoint's schema before anyone sees it. */
+export interface ReadCallOptions<T> extends CallOptions {
+  answer?: Answer<T>;
+}
+
 export const SETTINGS_WRONG = '接口设置不正确';
 export const NOT_AUTHENTICATED = '身份未经认证';
 const DEFAULT_TIMEOUT_S = 30;
@@ -31,7 +37,7 @@ function withQuery(base: string, query: string): string {
   return query === '' ? base : `${base}?${query}`;
 }
 
-async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T>> {
+async function call<T>(host: HostShell, options: ReadCallOptions<T>): Promise<Settled<T>> {
   const method: HttpMethod = options.method === 'post' ? 'post' : 'get';
   const METHOD = method.toUpperCase();
   const url = options.url ?? '';
@@ -61,6 +67,8 @@ async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T
   };
   if (method === 'post') httpRequest.body = options.param;
 
+  // The schema loads while the call is out.
+  const schema = options.answer && schemaOf(options.answer).catch(() => undefined);
   log(`[${METHOD}] ${logged}`);
   if (method === 'post') log(`[POST 参数] ${json(maskSecrets(options.param))}`);
 
@@ -74,14 +82,24 @@ async function call<T>(host: HostShell, options: CallOptions): Promise<Settled<T
   }
   log(`${isSuccess(answer) ? '成功' : '失败'} [${METHOD}] ${logged}`);
   log(json(answerForLog(url, answer)));
-  return readAnswer<T>(host, answer);
+  const settled = readAnswer<T>(host, answer);
+  if (!settled.ok || !schema) return settled;
+  const loaded = await schema;
+  if (!loaded) return { ok: false, reason: { msg: 'the schema of the answer did not load' } };
+  const sent = settled.envelope.result;
+  const read = await readResult(loaded, sent, callLog(host, true));
+  const entriesSent = Array.isArray(sent) ? sent.length : undefined;
+  return { ok: true, envelope: { ...settled.envelope, result: read, entriesSent } };
 }
 
 /**
  * Calls the service. Fulfils with the envelope when it answers `success` true; otherwise rejects with the
  * envelope, the host's error record or the settings text, after the toast a business failure calls for.
  */
-export async function request<T = unknown>(host: HostShell, options: CallOptions): Promise<Envelope<T>> {
+export async function request<T = unknown>(
+  host: HostShell,
+  options: ReadCallOptions<T>,
+): Promise<Envelope<T>> {
   const outcome = await call<T>(host, options);
   if (outcome.ok) return outcome.envelope;
   throw outcome.reason;
@@ -89,14 +107,14 @@ export async function request<T = unknown>(host: HostShell, options: CallOptions
 
 export function get<T = unknown>(
   host: HostShell,
-  options: Omit<CallOptions, 'method'>,
+  options: Omit<ReadCallOptions<T>, 'method'>,
 ): Promise<Envelope<T>> {
   return request<T>(host, { ...options, method: 'get' });
 }
 
 export function post<T = unknown>(
   host: HostShell,
-  options: Omit<CallOptions, 'method'>,
+  options: Omit<ReadCallOptions<T>, 'method'>,
 ): Promise<Envelope<T>> {
   return request<T>(host, { ...options, method: 'post' });
 }
