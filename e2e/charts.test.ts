@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
-import { phoneSession, recordPageErrors, screenshot } from './support/browser';
+import { phoneSession, recordPageErrors, screenshot, transitionsEnded } from './support/browser';
 import { demo } from './support/fileDemo';
+import { canvasAtRest } from './support/waits';
 import { signedIn as signedInAt } from '../server/testing/signedIn';
 
 const clientUrl = demo.clientUrl;
@@ -83,7 +84,7 @@ describe('the chart window', () => {
         .locator('canvas')
         .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.clientWidth]);
       expect(width).toBe(cssWidth * 2);
-      await p.waitForTimeout(1200);
+      await canvasAtRest(surface.locator('canvas'));
       await screenshot(p, `chart-${name}`);
 
       // Held on to past the window's end: disposing the chart empties its element and clears its mark.
@@ -105,7 +106,9 @@ describe('the chart window', () => {
     const p = await signedIn();
     await openTab(p, 1);
     const surface = await openChart(p, '审验工单', 'order_frm');
-    await p.waitForTimeout(1200);
+    // The window has slid in and the bars have grown: the legend is where it stays, as it is at rest.
+    await transitionsEnded(p);
+    await canvasAtRest(surface.locator('canvas'));
     const box = await surface.boundingBox();
     if (!box) throw new Error('no chart');
     const legend = { x: box.x, y: box.y, width: box.width, height: 40 };
@@ -114,14 +117,15 @@ describe('the chart window', () => {
     const touch = await finger(p);
     await touch.down(box.x + box.width / 2, box.y + box.height / 2);
     await touch.move(box.x + box.width / 2 + 5, box.y + box.height / 2 + 5);
-    await p.waitForTimeout(300);
-    const held = await p.screenshot({ clip: legend });
+    const legendIsPlain = async () => (await p.screenshot({ clip: legend })).equals(plain);
+    await expect.poll(legendIsPlain, { timeout: 5000 }).toBe(false);
+    // Still there once the chart has redrawn: the finger is held.
+    await canvasAtRest(surface.locator('canvas'));
+    expect(await legendIsPlain()).toBe(false);
     await screenshot(p, 'chart-order_frm-touched');
-    expect(held.equals(plain)).toBe(false);
 
     await touch.up();
-    await p.waitForTimeout(300);
-    expect((await p.screenshot({ clip: legend })).equals(plain)).toBe(true);
+    await expect.poll(legendIsPlain, { timeout: 5000 }).toBe(true);
   });
 });
 

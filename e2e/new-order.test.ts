@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRIMARY, answerConfirm, background, frame, signIn, toasts, win } from './support/app';
-import { phoneSession, recordRequests, screenshot } from './support/browser';
+import { phoneSession, recordRequests, screenshot, watchNothingHappen } from './support/browser';
 import { openDashboard, pick, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
 
@@ -131,7 +131,7 @@ describe('placing and cancelling an inspection order', () => {
 });
 
 describe('the price an inspection order goes out with', () => {
-  it('should be the answer for the chosen product, city and vehicle, however slowly it comes', async () => {
+  it('should be the answer for the chosen product, city and vehicle, however slowly it comes, with 提交 inert until then', async () => {
     const p = await openApp();
     // The service's answers are held back for inputs with a vehicle, until the test lets them go.
     let release: () => void = () => undefined;
@@ -159,10 +159,17 @@ describe('the price an inspection order goes out with', () => {
     await expect
       .poll(() => form.locator('.info-title', { hasText: '车辆图片' }).count(), { timeout: 5000 })
       .toBe(1);
-    await submit.click();
-    await p.waitForTimeout(500);
-    expect(requests.to('/orderVerify/add')).toEqual([]);
+    // While the vehicle's price is out the button is inert: a tap on it sends nothing.
+    const vehiclePriceAsked = () =>
+      requests
+        .to('/priceSaleVerify/calculateVerifySalePrice')
+        .some((request) => (JSON.parse(request.postData ?? '{}') as Record<string, unknown>).vehicleType);
+    await expect.poll(vehiclePriceAsked, { timeout: 5000 }).toBe(true);
+    expect(await submit.isDisabled()).toBe(true);
     expect(await background(submit)).not.toBe(PRIMARY);
+    await submit.click({ force: true });
+    await watchNothingHappen(p, 500, 'an order tapped out goes to the service at once, over loopback');
+    expect(requests.to('/orderVerify/add')).toEqual([]);
 
     release();
     await expect.poll(() => background(submit), { timeout: 5000 }).toBe(PRIMARY);

@@ -93,12 +93,20 @@ describe('the new inspection order form', () => {
     await settled(picker);
     expect(await picker.locator('.van-picker__title').innerText()).toBe('预计办理时间');
 
-    for (const [tab, shot] of [
-      ['选择日期', 'date'],
-      ['选择时间', 'time'],
-    ]) {
+    for (const [index, tab, shot] of [
+      [0, '选择日期', 'date'],
+      [1, '选择时间', 'time'],
+    ] as const) {
       await picker.locator('.van-tab', { hasText: tab }).click();
-      await p.waitForTimeout(400); // the tabs slide to the chosen picker
+      // The tabs slide to the chosen picker.
+      await expect
+        .poll(() =>
+          picker
+            .locator('.van-swipe-item')
+            .nth(index)
+            .evaluate((item) => Math.round(item.getBoundingClientRect().left)),
+        )
+        .toBe(0);
       await screenshot(p, `date-time-picker-${shot}`);
       const layout = await picker.evaluate((group) => {
         const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? new DOMRect();

@@ -10,12 +10,7 @@ import {
   watchScripts,
 } from './support/browser';
 import { demo } from './support/fileDemo';
-
-/** A screenshot once the window that came on top has slid in. */
-async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(400);
-  await screenshot(p, name);
-}
+import { frameShown } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -30,13 +25,13 @@ async function openPersonal(): Promise<Page> {
 async function openPersonalOn(page: Page): Promise<Page> {
   await signIn(page, clientUrl, demoPassword);
   await page.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '个人中心' }).click();
-  await expect.poll(() => frame(page, 'personal_frm').isVisible(), { timeout: 10_000 }).toBe(true);
+  await frameShown(page, 'personal_frm');
   return page;
 }
 
 async function openEntry(p: Page, entry: string, frameName: string): Promise<void> {
   await frame(p, 'personal_frm').locator(`[data-entry="${entry}"]`).click();
-  await expect.poll(() => frame(p, frameName).isVisible(), { timeout: 10_000 }).toBe(true);
+  await frameShown(p, frameName);
 }
 
 const vehicleCards = (p: Page) => frame(p, 'vehicle_frm').locator('.vehicle-card');
@@ -56,12 +51,12 @@ describe('the personal tab', () => {
     await expect.poll(() => home.locator('[data-field="name"]').innerText()).toBe('张经理');
     expect(await home.locator('[data-field="mobile"]').innerText()).toBe('13800000000');
     expect(await p.locator('[aria-label="设置"]').filter({ visible: true }).count()).toBe(1);
-    await shot(p, 'personal-home');
+    await screenshot(p, 'personal-home');
     await openEntry(p, '个人信息', 'userinfo_frm');
     const profile = frame(p, 'userinfo_frm');
     expect(await profile.getByPlaceholder('请输入').inputValue()).toBe('张经理');
     expect(await profile.innerText()).toContain('13800000000');
-    await shot(p, 'personal-userinfo');
+    await screenshot(p, 'personal-userinfo');
   });
 });
 
@@ -71,7 +66,7 @@ describe('vehicles', () => {
     const requests = recordRequests(p);
     await openEntry(p, '车辆', 'vehicle_frm');
     await expect.poll(() => vehicleCards(p).count(), { timeout: 10_000 }).toBe(10);
-    await shot(p, 'vehicle-list');
+    await screenshot(p, 'vehicle-list');
 
     const list = frame(p, 'vehicle_frm');
     await list.getByPlaceholder('搜索').fill('粤B1');
@@ -82,7 +77,7 @@ describe('vehicles', () => {
     await list.locator('[aria-label="清除"]').click();
     await list.locator('[data-picker="type"] .tag-select__tag').click();
     await list.locator('.tag-select__option', { hasText: '挂车' }).click();
-    await shot(p, 'vehicle-type-picker');
+    await screenshot(p, 'vehicle-type-picker');
     await list.locator('.tag-select__confirm').click();
     await expect
       .poll(async () => {
@@ -111,13 +106,13 @@ describe('vehicles', () => {
     const count = Number.parseInt(await card.locator('.count').innerText(), 10);
     await card.click();
     const detail = frame(p, 'vehicle_view_frm');
-    await expect.poll(() => detail.isVisible(), { timeout: 10_000 }).toBe(true);
+    await frameShown(p, 'vehicle_view_frm');
     expect(await win(p, 'vehicle_view').locator('.header-title').innerText()).toBe('车辆详情');
     for (const title of ['车辆信息', '行驶证信息', '营运证信息', '保险信息', '其它属性']) {
       expect(await detail.locator('.info-title', { hasText: title }).count()).toBe(1);
     }
     expect(await detail.innerText()).toContain(plate);
-    await shot(p, 'vehicle-detail');
+    await screenshot(p, 'vehicle-detail');
 
     await detail.locator('.violation-row').click();
     const violations = frame(p, 'peccancy_frm');
@@ -126,7 +121,7 @@ describe('vehicles', () => {
       .toBe(Math.min(count, 10));
     expect(await win(p, 'peccancy').locator('.header-title').innerText()).toBe('违章信息');
     expect(await violations.locator('.vehicle-panel .plate').innerText()).toBe(plate);
-    await shot(p, 'vehicle-violations');
+    await screenshot(p, 'vehicle-violations');
     expect(errors).toEqual([]);
   });
 });
@@ -138,7 +133,7 @@ describe('contacts', () => {
     await openEntry(p, '联系人', 'contact_frm');
     const cards = frame(p, 'contact_frm').locator('.contact-card');
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
-    await shot(p, 'contact-list');
+    await screenshot(p, 'contact-list');
     requests.clear();
 
     await frame(p, 'contact_frm').getByPlaceholder('搜索').pressSequentially('王建', { delay: 50 });
@@ -147,7 +142,7 @@ describe('contacts', () => {
       .toEqual(['王', '王建']);
     await settled(p, 'contact_frm');
     await expect.poll(() => cards.locator('.name').allInnerTexts()).toEqual(['王建国']);
-    await shot(p, 'contact-filtered');
+    await screenshot(p, 'contact-filtered');
   });
 });
 
@@ -164,7 +159,7 @@ describe('help and about', () => {
       const watch = await watchScripts(p);
       await openPersonalOn(p);
       await openEntry(p, '帮助中心', 'help_frm');
-      if (!lifted) await shot(p, 'help-list');
+      if (!lifted) await screenshot(p, 'help-list');
       await frame(p, 'help_frm').locator('.help-row', { hasText: '安全提示' }).click();
       const article = frame(p, 'article_frm');
       await expect
@@ -184,7 +179,7 @@ describe('help and about', () => {
         500,
         'a tap and a picture of a missing file act within one loopback round trip',
       );
-      if (!lifted) await shot(p, 'article-stripped');
+      if (!lifted) await screenshot(p, 'article-stripped');
       expect(watch.dialogs).toEqual([]);
       expect(watch.errors).toEqual([]);
       if (lifted) return;
@@ -196,7 +191,7 @@ describe('help and about', () => {
       await expect
         .poll(() => frame(p, 'about_frm').locator('.rich-text').innerText())
         .toContain('服务热线：    400');
-      await shot(p, 'about');
+      await screenshot(p, 'about');
     },
   );
 });

@@ -4,6 +4,7 @@ import { PRIMARY, background, frame, pullDown, signIn, toasts, win } from './sup
 import { phoneSession, recordRequests, screenshot } from './support/browser';
 import { openDashboard, pick, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
+import { holdBack } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -17,14 +18,6 @@ async function openApp(): Promise<Page> {
   await signIn(page, clientUrl, demoPassword);
   await openDashboard(page);
   return page;
-}
-
-/** Holds the service's answer back a little, so that a second tap lands while the request is out. */
-async function slowDown(p: Page, path: string): Promise<void> {
-  await p.route(`**/${path}`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
-  });
 }
 
 const sheet = (p: Page) => p.locator('.host-action-sheet').filter({ visible: true });
@@ -85,8 +78,11 @@ describe('the new repair order', () => {
     await screenshot(p, 'repair-new');
 
     const requests = recordRequests(p);
-    await slowDown(p, 'orderRepair/add');
+    // The answer is held until both taps have landed, so the second one falls while the order is out.
+    const adding = await holdBack(p, '**/orderRepair/add');
     await submit.dblclick();
+    await expect.poll(() => adding.held, { timeout: 5000 }).toBeGreaterThan(0);
+    adding.release();
     await expect.poll(() => toasts(p), { timeout: 10_000 }).toContain('维修下单成功');
     await expect.poll(() => win(p, 'repair_new').count()).toBe(0);
     const added = requests.to('/orderRepair/add');
@@ -151,8 +147,10 @@ describe('the additional-cost audit', () => {
     await screenshot(p, 'cost-audit-form');
 
     requests.clear();
-    await slowDown(p, 'orderVerifyAdditionalCosts/audit');
+    const auditing = await holdBack(p, '**/orderVerifyAdditionalCosts/audit');
     await submit.dblclick();
+    await expect.poll(() => auditing.held, { timeout: 5000 }).toBeGreaterThan(0);
+    auditing.release();
     await expect.poll(() => toasts(p), { timeout: 10_000 }).toContain('审核成功');
     await expect.poll(() => win(p, 'verify_audit').count()).toBe(0);
     const audits = requests.to('/orderVerifyAdditionalCosts/audit');

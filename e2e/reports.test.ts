@@ -1,9 +1,16 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerConfirm, frame, signIn, win } from './support/app';
-import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
+import {
+  phoneSession,
+  recordPageErrors,
+  recordRequests,
+  screenshot,
+  watchNothingHappen,
+} from './support/browser';
 import { openDashboard, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
+import { canvasAtRest, holdBack } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const reportUrl = demo.reportUrl;
@@ -40,17 +47,6 @@ async function tapMonth(p: Page, frameName: string, months: Month[], index: numb
   await p.touchscreen.tap(box.x + GRID.left + ((index + 0.5) * width) / months.length, box.y + GRID.top + 4);
 }
 
-/** Holds the answers of the matching requests back until `release` is called. */
-async function holdBack(p: Page, pattern: string) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await p.route(pattern, async (route: Route) => {
-    await gate;
-    await route.continue();
-  });
-  return () => release();
-}
-
 const selectedText = (p: Page, frameName: string) =>
   frame(p, frameName).locator('.expiry-report__selected').innerText();
 const progress = (p: Page) => p.locator('.host-progress').filter({ visible: true }).count();
@@ -58,7 +54,6 @@ const progress = (p: Page) => p.locator('.host-progress').filter({ visible: true
 /** A screenshot once the window has slid in and the progress indicator has gone. */
 async function settledShot(p: Page, name: string): Promise<void> {
   await expect.poll(() => progress(p), { timeout: 5000 }).toBe(0);
-  await p.waitForTimeout(400);
   await screenshot(p, name);
 }
 
@@ -72,7 +67,9 @@ describe('the expiry reports', () => {
     const report = frame(p, 'vehicle_expiration_frm');
     await expect.poll(() => report.locator('canvas').count(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await selectedText(p, 'vehicle_expiration_frm')).toBe('已选择：');
-    await p.waitForTimeout(800);
+    // Once the chart is drawn in full, a month it chose by itself would be asked for at once.
+    await canvasAtRest(report.locator('canvas').first());
+    await watchNothingHappen(p, 800, 'a month chosen on drawing is asked for within a loopback round trip');
     expect(requests.to(/ByKey/)).toEqual([]);
 
     // The busiest month, so that its vehicles fill more than one page; a short column beside it.
@@ -82,11 +79,11 @@ describe('the expiry reports', () => {
     );
     const month = months[busiest] as Month;
     expect(month.value).toBeGreaterThan(10);
-    const release = await holdBack(p, '**/reportChart/getVehicleLicenseReportByKey*');
+    const vehicles = await holdBack(p, '**/reportChart/getVehicleLicenseReportByKey*');
     await tapMonth(p, 'vehicle_expiration_frm', months, busiest);
     await expect.poll(() => selectedText(p, 'vehicle_expiration_frm')).toBe(`已选择：${month.key}`);
     await expect.poll(() => progress(p)).toBe(1);
-    release();
+    vehicles.release();
     const rows = report.locator('.expiry-row');
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
     await expect.poll(() => progress(p)).toBe(0);
@@ -104,7 +101,7 @@ describe('the expiry reports', () => {
     await expect.poll(() => selectedText(p, 'vehicle_expiration_frm')).toBe('已选择：');
     await expect.poll(() => rows.count()).toBe(0);
     const sent = requests.to(/ByKey/).length;
-    await p.waitForTimeout(500);
+    await watchNothingHappen(p, 500, 'a request for the cleared month would go out on the tap itself');
     expect(requests.to(/ByKey/)).toHaveLength(sent);
 
     await tapMonth(p, 'vehicle_expiration_frm', months, busiest);

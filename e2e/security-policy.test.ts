@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
-import { phoneSession, recordPageErrors } from './support/browser';
+import { phoneSession, recordPageErrors, transitionsEnded } from './support/browser';
 import { openDashboard } from './support/order';
 import { demo } from './support/fileDemo';
+import { watchTraffic, type Traffic } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -23,11 +24,21 @@ async function recordViolations(p: Page): Promise<string[]> {
   return violations;
 }
 
-/** Opens a window by its opener, waits for its frame, and closes it by its header button. */
-async function visit(p: Page, open: () => Promise<void>, window: string, frameName: string): Promise<void> {
+/**
+ * Opens a window by its opener, lets its screen run until it has slid in and drawn its answers, and closes it
+ * by its header button.
+ */
+async function visit(
+  p: Page,
+  traffic: Traffic,
+  open: () => Promise<void>,
+  window: string,
+  frameName: string,
+): Promise<void> {
   await open();
   await expect.poll(() => frame(p, frameName).isVisible(), { timeout: 10_000 }).toBe(true);
-  await p.waitForTimeout(300);
+  await traffic.answered();
+  await transitionsEnded(p);
   await win(p, window).locator('.header-button').first().click();
   await expect.poll(() => win(p, window).count(), { timeout: 5000 }).toBe(0);
 }
@@ -41,6 +52,7 @@ describe('the page security policy', () => {
     });
     const violations = await recordViolations(p);
     const { errors } = recordPageErrors(p);
+    const traffic = watchTraffic(p);
     const page = await p.goto(clientUrl);
     expect(page?.headers()['content-security-policy']).toMatch(/script-src 'self'/);
     await signIn(p, clientUrl, demoPassword);
@@ -48,22 +60,24 @@ describe('the page security policy', () => {
     // The work orders: an inspection order and a repair order in full.
     const verifyCard = frame(p, 'order_verify').locator('.verify-card .card-head').first();
     await expect.poll(() => verifyCard.count(), { timeout: 10_000 }).toBe(1);
-    await visit(p, () => verifyCard.click(), 'verify_view', 'verify_view_frm');
+    await visit(p, traffic, () => verifyCard.click(), 'verify_view', 'verify_view_frm');
     await p.locator('.order-subheader .caption', { hasText: '维修' }).click();
     const repairCard = frame(p, 'order_repair').locator('.repair-card .card-head').first();
     await expect.poll(() => repairCard.count(), { timeout: 10_000 }).toBe(1);
-    await visit(p, () => repairCard.click(), 'repair_view', 'repair_view_frm');
+    await visit(p, traffic, () => repairCard.click(), 'repair_view', 'repair_view_frm');
 
     // The dashboard, a chart and a report.
     await openDashboard(p);
     const entry = (name: string) => () => frame(p, 'dashboard_frm').locator(`[data-entry="${name}"]`).click();
-    await visit(p, entry('车辆类型'), 'chart', 'vehicle_type_frm');
-    await visit(p, entry('行驶证到期统计'), 'report', 'vehicle_expiration_frm');
+    await visit(p, traffic, entry('车辆类型'), 'chart', 'vehicle_type_frm');
+    await visit(p, traffic, entry('行驶证到期统计'), 'report', 'vehicle_expiration_frm');
 
     // The statistics tab, then the personal tab and its screens.
     for (const name of await p.locator('.host-tabbar .van-tabbar-item').allInnerTexts()) {
       await tab(p, name.trim()).click();
-      await p.waitForTimeout(500);
+      await expect.poll(() => tab(p, name.trim()).getAttribute('aria-selected')).toBe('true');
+      await traffic.answered();
+      await transitionsEnded(p);
     }
     await tab(p, '个人中心').click();
     await expect.poll(() => frame(p, 'personal_frm').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -76,7 +90,7 @@ describe('the page security policy', () => {
       ['帮助中心', 'help', 'help_frm'],
       ['关于我们', 'about', 'about_frm'],
     ] as const) {
-      await visit(p, personal(name), window, frameName);
+      await visit(p, traffic, personal(name), window, frameName);
     }
 
     expect(violations).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 import { demo } from './support/fileDemo';
+import { holdBack } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -84,16 +85,15 @@ describe('start-up and sign-in', () => {
 
   it('should send one sign-in for two quick taps', async () => {
     const p = await openLogin();
-    await p.route('**/login', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue();
-    });
+    // The answer is held until both taps have landed.
+    const signingIn = await holdBack(p, '**/login');
     const requests = recordRequests(p);
     await username(p).fill('demo');
     await password(p).fill(demoPassword);
     await p.locator('.terms .tick').click();
-    await loginButton(p).click();
-    await loginButton(p).click();
+    await loginButton(p).dblclick();
+    await expect.poll(() => signingIn.held, { timeout: 5000 }).toBeGreaterThan(0);
+    signingIn.release();
     await expect.poll(() => mainShown(p), { timeout: 10_000 }).toBe(true);
     expect(requests.to('/login').filter((request) => request.method === 'POST')).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { answerConfirm, frame, pullDown, scrollToBottom, signIn, toasts, win } from './support/app';
 import { phoneSession, recordPageErrors, recordRequests, screenshot } from './support/browser';
 import { demo } from './support/fileDemo';
+import { frameShown } from './support/waits';
 import { signedIn } from '../server/testing/signedIn';
 
 const clientUrl = demo.clientUrl;
@@ -42,7 +43,7 @@ async function openDetail(p: Page, orderNo: string): Promise<void> {
     await expect.poll(() => cards(p).count(), { timeout: 5000 }).toBeGreaterThan(before);
   }
   await card(p, orderNo).locator('.card-head').click();
-  await expect.poll(() => frame(p, 'verify_view_frm').isVisible(), { timeout: 10_000 }).toBe(true);
+  await frameShown(p, 'verify_view_frm');
 }
 
 /**
@@ -96,7 +97,6 @@ describe('the inspection order list', () => {
     await expect.poll(() => cards(p).count()).toBe(10);
 
     await p.route('**/orderVerify/page*', (route) => route.abort('connectionrefused'));
-    await p.waitForTimeout(800); // the indicator slides back before the next pull
     await pullDown(p, list(p));
     await expect
       .poll(() => requests.to(/orderVerify\/page\?currentPage=1&/).length, { timeout: 5000 })

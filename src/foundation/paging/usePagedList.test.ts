@@ -33,7 +33,7 @@ function held() {
   return { route, answers };
 }
 
-function setup(route: FakeRoute, options: Partial<PagedListOptions> = {}) {
+function setup(route: FakeRoute, options: Partial<PagedListOptions<Row>> = {}) {
   const host = createMemoryHost({ windows: ['root', 'main'] });
   const service = fakeService(host, { [URL]: route });
   const list = usePagedList<Row>(host.context('main', 'order_verify'), {
