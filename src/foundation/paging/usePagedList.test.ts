@@ -2,6 +2,8 @@ import { effectScope, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { deferred, fakeService, flush, ok, type FakeAnswer, type FakeRoute } from '@/testing/fakeService';
+import { numeric, records, text } from '@/foundation/contract/fields';
+import type { Answer } from '@/foundation/service';
 import { REFRESH_OPERATION, usePagedList, type PagedListOptions } from './usePagedList';
 
 interface Row {
@@ -70,6 +72,18 @@ describe('loading pages', () => {
     await list.refresh();
     expect(list.list.value).toHaveLength(10);
     expect(list.end.value).toBe('more');
+  });
+
+  it('should leave out the entries of a page that are not records, and still tell its end by what was sent', async () => {
+    const sent: unknown[] = [...rows(5), null, 7, 'x', [], true];
+    const route: FakeRoute = ({ query }) => ok(query.get('currentPage') === '1' ? sent : rows(3, 'b'));
+    const { list } = setup(route, { rows: records({ id: numeric, tag: text }) as Answer<Row[]> });
+    await list.refresh();
+    expect(list.list.value.map((row) => row.id)).toEqual([0, 1, 2, 3, 4]);
+    // A full page of ten was sent: a further page may follow.
+    expect(list.end.value).toBe('more');
+    await list.loadMore();
+    expect(list.list.value.map((row) => row.tag)).toEqual(['a', 'a', 'a', 'a', 'a', 'b', 'b', 'b']);
   });
 
   it('should ask for page 3 after 20 records without totalCount and end with the footer', async () => {
