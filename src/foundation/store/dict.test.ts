@@ -103,8 +103,16 @@ describe('getDict', () => {
         headers: expect.objectContaining({ Authorization: 'Bearer T' }),
       }),
     ]);
-    expect(host.getPrefs('dict')).toBe(fresh);
+    expect(host.getPrefs('dict')).toEqual(fresh);
     expect(dictName(host, STATUS, 'DONE')).toBe('新');
+  });
+
+  it('stores the entries of a list that are records, leaving out the others', async () => {
+    const host = createMemoryHost({ prefs: { dict: old } });
+    const entry = { dictionaryCode: STATUS, valueCode: 'DONE', valueName: '新', sort: 1 };
+    host.onHttp(() => ({ success: true, result: [null, entry, 7, 'x', [], true] }));
+    await getDict(host);
+    expect(host.getPrefs('dict')).toEqual([entry]);
   });
 
   it('stores an empty list when the answer has no result', async () => {

@@ -9,14 +9,13 @@ import { PREF_KEYS } from './keys';
  */
 export async function getDict(host: HostShell): Promise<void> {
   try {
-    const envelope = await get<DictEntry[]>(host, {
+    const envelope = await get<DictEntry[] | undefined>(host, {
       url: 'dataDictionary/pageSub',
       param: { currentPage: 1, pageSize: 10000 },
+      answer: () => import('./dictAnswer').then((module) => module.dictAnswer),
     });
-    const result: unknown = envelope.result;
     // An answer whose result is something other than a list is malformed: keep the list we have.
-    if (result === undefined || result === null) host.setPrefs(PREF_KEYS.dict, []);
-    else if (Array.isArray(result)) host.setPrefs(PREF_KEYS.dict, result);
+    if (envelope.result) host.setPrefs(PREF_KEYS.dict, envelope.result);
   } catch {
     // The stored list stays as it was.
   }
