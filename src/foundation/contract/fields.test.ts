@@ -82,10 +82,11 @@ describe('records', () => {
     expect(read(rows, given)).toEqual([{ orderNo: 'A' }, { orderNo: 'B', price: undefined }]);
   });
 
-  it.each([[{ orderNo: 'A' }], ['x'], [null], [undefined]])(
-    'reads a list sent as %j as the empty list',
-    (given) => {
-      expect(read(rows, given)).toEqual([]);
-    },
-  );
+  it.each([[{ orderNo: 'A' }], ['x'], [null]])('reads a list sent as %j as the empty list', (given) => {
+    expect(read(rows, given)).toEqual([]);
+  });
+
+  it('reads a list left out as the empty list', () => {
+    expect(read(rows, undefined)).toEqual([]);
+  });
 });

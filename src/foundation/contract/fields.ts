@@ -42,9 +42,15 @@ export function record<const E extends v.ObjectEntries>(entries: E) {
   return v.fallback(v.optional(recordOf(entries)), undefined);
 }
 
+/** Every field of a record may be left out: a field the record does not have stays missing. */
+type Optional<E extends v.ObjectEntries> = { [K in keyof E]: v.OptionalSchema<E[K], undefined> };
+
 /** A record, not a list (which the library's object check lets through), of the given fields. */
 function recordOf<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+  const optional = Object.fromEntries(
+    Object.entries(entries).map(([name, schema]) => [name, v.optional(schema)]),
+  ) as Optional<E>;
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(optional));
 }
 
 /**
@@ -55,13 +61,7 @@ export function list<S extends Schema>(item: S) {
   return v.pipe(
     v.unknown(),
     v.transform((value): v.InferOutput<S>[] => {
-      const items = Array.isArray(value)
-        ? value
-        : isRecord(value)
-          ? []
-          : value === undefined || value === null
-            ? []
-            : [value];
+      const items = Array.isArray(value) ? value : isRecord(value) || value == null ? [] : [value];
       const read: v.InferOutput<S>[] = [];
       for (const entry of items) {
         const parsed = v.safeParse(item, entry);

@@ -1,10 +1,3 @@
-/** Money in yuan as shown after "￥": 0 when missing or not a number. */
-export function yuan(value: unknown): number | string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
-  return 0;
-}
-
 /** Text of a field that may be missing. */
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -18,7 +18,7 @@ export function showPictures(host: HostShell, urls: readonly string[], index: nu
 export function picturesOf(
   attachments: readonly { attachmentUrl?: string; attachmentName?: string }[] | undefined,
 ): Picture[] {
-  return (attachments ?? [])
-    .filter((attachment) => typeof attachment.attachmentUrl === 'string' && attachment.attachmentUrl !== '')
-    .map((attachment) => ({ url: attachment.attachmentUrl ?? '', name: attachment.attachmentName }));
+  return (attachments ?? []).flatMap(({ attachmentUrl, attachmentName }) =>
+    attachmentUrl ? [{ url: attachmentUrl, name: attachmentName }] : [],
+  );
 }

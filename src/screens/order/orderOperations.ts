@@ -4,7 +4,7 @@ import { finishOperation } from '../common/finishOperation';
 import { oneAtATime } from '../common/oneAtATime';
 import { useOperationAddress } from '../common/operationAddress';
 import { ORDER_KINDS, type OrderKind } from './kinds';
-import type { OrderRecord } from './records';
+import { operationDone, type OrderRecord } from './records';
 
 const CONFIRMED = '工单已确认完成';
 
@@ -34,6 +34,7 @@ export function useOrderOperations(host: HostShell, kind: OrderKind, ownList?: O
       await post(host, {
         url: setting.confirmUrl,
         param: { orderNo: order.orderNo, operationAddress: operationAddress.value },
+        answer: operationDone,
       });
     } catch {
       return; // the service client has shown its message

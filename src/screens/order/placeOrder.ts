@@ -3,6 +3,7 @@ import { post } from '@/foundation/service';
 import { finishOperation } from '../common/finishOperation';
 import type { FormKey } from './formKey';
 import { ORDER_KINDS, type OrderKind } from './kinds';
+import { operationDone } from './records';
 
 /** What is placed: the body sent, and the form's key with the content it stands for. */
 export interface Placing {
@@ -22,7 +23,7 @@ export async function placeOrder(host: HostShell, kind: OrderKind, placing: Plac
   const setting = ORDER_KINDS[kind];
   const headers = { 'Idempotency-Key': placing.key.keyFor(placing.content) };
   try {
-    await post(host, { url: setting.addUrl, param: placing.body, log: true, headers });
+    await post(host, { url: setting.addUrl, param: placing.body, log: true, headers, answer: operationDone });
   } catch {
     return; // the service client has shown its message
   }

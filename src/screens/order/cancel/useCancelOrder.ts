@@ -1,18 +1,21 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
-import { isRecord } from '@/foundation/store';
 import { dictChoices } from '../../common/useDict';
 import { finishOperation } from '../../common/finishOperation';
 import { oneAtATime } from '../../common/oneAtATime';
 import { useOperationAddress } from '../../common/operationAddress';
 import { ORDER_KINDS, type OrderKind } from '../kinds';
+import { operationDone, type OrderRecord } from '../records';
 
-/** Cancelling an order of either kind: a reason from the dictionary (inspection orders) and an explanation. */
+/**
+ * Cancelling an order of either kind, the record of its card or detail as the page parameter: a reason from
+ * the dictionary (inspection orders) and an explanation.
+ */
 export function useCancelOrder(host: HostShell, kind: OrderKind) {
   const setting = ORDER_KINDS[kind];
   const needsReason = kind === 'verify';
-  const order = isRecord(host.pageParam) ? host.pageParam : {};
+  const order: OrderRecord = host.pageParam;
   const operationList = needsReason ? dictChoices(host, 'ORDER_VERIFY_CANCEL_REASON') : [];
   const operationType = ref<string>();
   const operationDetail = ref('');
@@ -30,6 +33,7 @@ export function useCancelOrder(host: HostShell, kind: OrderKind) {
           operationDetail: operationDetail.value || undefined,
           operationAddress: operationAddress.value,
         },
+        answer: operationDone,
       });
     } catch {
       return; // the screen and its input stay; the service client has shown its message

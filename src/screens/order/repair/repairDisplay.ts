@@ -1,28 +1,25 @@
-import { isRecord } from '@/foundation/store';
-import { text, yuan } from '../../common/display';
 import { PRICE_RED, type DetailSection, type NameOf, type OrderCardData } from '../../common/orderDisplay';
 import { picturesOf } from '../../common/pictures';
 import { traceSection } from '../../common/traces';
 import { statusColour } from '../../common/statusColour';
-import type { RepairFields, RepairOrder, RepairVehicle } from '../records';
+import type { DecimalField } from '../fieldKinds';
+import type { RepairFields, RepairOrder } from '../records';
 import { REPAIR_STATUS_COLOURS } from './status';
 
 /** The grey of "未报价" and of other texts that say a value is missing. */
 export const MISSING_GREY = '#646566';
 
 /** The quoted total: "￥" and the amount while there is one, "未报价" while it is missing or 0. */
-export function quote(total: unknown): { text: string; quoted: boolean } {
-  const amount = yuan(total);
-  return Number(amount) === 0 ? { text: '未报价', quoted: false } : { text: `￥${amount}`, quoted: true };
+export function quote(total: DecimalField | undefined): { text: string; quoted: boolean } {
+  return Number(total ?? 0) === 0 ? { text: '未报价', quoted: false } : { text: `￥${total}`, quoted: true };
 }
 
 /** The shop's name when the record carries the shop, else its code. */
 export const shopOf = (record: RepairFields): string =>
-  isRecord(record.repairShop) ? text(record.repairShop.name) : text(record.repairShopCode);
+  (record.repairShop ? record.repairShop.name : record.repairShopCode) ?? '';
 
 /** The bringer's number, when there is one to call. */
-export const mobileOf = (record: RepairFields): string | undefined =>
-  text(record.givePersonMobile) === '' ? undefined : text(record.givePersonMobile);
+export const mobileOf = (record: RepairFields): string | undefined => record.givePersonMobile || undefined;
 
 function status(order: RepairOrder, name: NameOf) {
   return {
@@ -35,22 +32,22 @@ function status(order: RepairOrder, name: NameOf) {
 export function repairCard(order: RepairOrder, name: NameOf): OrderCardData {
   const quoted = quote(order.totalPriceSale);
   return {
-    orderNo: text(order.orderNo),
-    created: text(order.createTime),
+    orderNo: order.orderNo ?? '',
+    created: order.createTime ?? '',
     status: status(order, name),
     lines: [
-      { label: '预约日期:', value: text(order.appointmentDate) },
+      { label: '预约日期:', value: order.appointmentDate ?? '' },
       {
         label: '维修类型:',
         value: name('REPAIR_TYPE', order.repairType),
         aside: { text: quoted.text, tone: quoted.quoted ? 'price' : 'muted' },
       },
       { label: '维修门店:', value: shopOf(order) },
-      { label: '送修人员:', value: text(order.givePerson), phone: mobileOf(order) },
+      { label: '送修人员:', value: order.givePerson ?? '', phone: mobileOf(order) },
       {
         label: '车辆信息:',
         value: name('VEHICLE_TYPE', order.vehicleType),
-        plate: text(order.licensePlateNumber),
+        plate: order.licensePlateNumber ?? '',
       },
     ],
     buttons: order.appButtons ?? [],
@@ -58,17 +55,16 @@ export function repairCard(order: RepairOrder, name: NameOf): OrderCardData {
 }
 
 function vehicleRows(order: RepairOrder, name: NameOf) {
-  const vehicle: RepairVehicle = isRecord(order.customerVehicle) ? order.customerVehicle : {};
-  const brands = vehicle.type === 'TRAILER' ? 'SEMITRAILER_VEHICLE_BRAND' : 'HEAD_VEHICLE_BRAND';
-  const mileage = text(vehicle.vehicleAttribute?.mileage);
+  const vehicle = order.customerVehicle;
+  const brands = vehicle?.type === 'TRAILER' ? 'SEMITRAILER_VEHICLE_BRAND' : 'HEAD_VEHICLE_BRAND';
   return [
-    { label: '所属客户', value: text(order.customer?.name) },
-    { label: '车牌号', value: text(vehicle.licensePlateNumber) },
-    { label: '车辆性质', value: name('VEHICLE_NATURE', vehicle.nature) },
-    { label: '车辆类型', value: name('VEHICLE_TYPE', vehicle.type) },
-    { label: '车型', value: name('VEHICLE_SPECIFICATION', vehicle.specification) },
-    { label: '品牌', value: name(brands, vehicle.vehicleLicense?.brandType) },
-    { label: '里程', value: `${mileage === '' ? '-' : mileage} km` },
+    { label: '所属客户', value: order.customer?.name ?? '' },
+    { label: '车牌号', value: vehicle?.licensePlateNumber ?? '' },
+    { label: '车辆性质', value: name('VEHICLE_NATURE', vehicle?.nature) },
+    { label: '车辆类型', value: name('VEHICLE_TYPE', vehicle?.type) },
+    { label: '车型', value: name('VEHICLE_SPECIFICATION', vehicle?.specification) },
+    { label: '品牌', value: name(brands, vehicle?.vehicleLicense?.brandType) },
+    { label: '里程', value: `${vehicle?.vehicleAttribute?.mileage ?? '-'} km` },
   ];
 }
 
@@ -85,19 +81,19 @@ export function repairSections(order: RepairOrder, name: NameOf): DetailSection[
       key: 'basic-info',
       title: '基本信息',
       rows: [
-        { label: '工单编号', value: text(order.orderNo) },
+        { label: '工单编号', value: order.orderNo ?? '' },
         { label: '工单状态', value: shownStatus.name, colour: shownStatus.colour },
-        { label: '预约时间', value: text(order.appointmentDate) },
+        { label: '预约时间', value: order.appointmentDate ?? '' },
         { label: '维修类型', value: name('REPAIR_TYPE', order.repairType) },
-        { label: '维修门店', value: isRecord(order.repairShop) ? text(order.repairShop.name) : '' },
+        { label: '维修门店', value: order.repairShop?.name ?? '' },
         { label: '报价费用', value: quoted.text, colour: quoted.quoted ? PRICE_RED : MISSING_GREY },
         {
           label: '送修人员',
-          value: text(order.givePerson),
+          value: order.givePerson ?? '',
           ...(mobile === undefined ? {} : { call: `[${mobile}]` }),
         },
-        { label: '故障描述', value: text(order.faultDescription) },
-        { label: '维修建议', value: text(order.repairProposal) },
+        { label: '故障描述', value: order.faultDescription ?? '' },
+        { label: '维修建议', value: order.repairProposal ?? '' },
       ],
     },
   ];

@@ -1,5 +1,5 @@
-import { text, yuan } from '../../common/display';
 import type { RepairOrder } from '../records';
+import { inYuan } from '../fieldKinds';
 import { serviceFee } from './fee';
 
 // Kept apart from the card and section rules, so that the list loads no decimal arithmetic.
@@ -17,16 +17,16 @@ export interface ServiceView {
 /** The quoted services of the order, in order. */
 export function repairServices(order: RepairOrder): ServiceView[] {
   return (order.orderRepairProductList ?? []).map((product) => ({
-    name: text(product.productName),
-    hours: String(yuan(product.hour)),
-    price: String(yuan(product.priceSale)),
+    name: product.productName ?? '',
+    hours: String(product.hour ?? 0),
+    price: String(product.priceSale ?? 0),
     fee: serviceFee(product.hour, product.priceSale),
-    total: text(product.totalPriceSale),
+    total: String(product.totalPriceSale ?? ''),
     parts: (product.orderRepairFittingsList ?? []).map((part) => ({
-      name: text(part.fittingsName),
-      specs: text(part.specs),
-      price: `￥${yuan(part.priceSale)} / ${text(part.unit)} * ${text(part.quantity)}`,
-      total: `￥${yuan(part.totalPriceSale)}`,
+      name: part.fittingsName ?? '',
+      specs: part.specs ?? '',
+      price: `${inYuan(part.priceSale)} / ${part.unit ?? ''} * ${part.quantity ?? ''}`,
+      total: inYuan(part.totalPriceSale),
     })),
   }));
 }

@@ -1,18 +1,18 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
-import { closeWinSilent, isRecord } from '@/foundation/store';
+import { closeWinSilent } from '@/foundation/store';
 import { finishOperation } from '../../common/finishOperation';
 import { oneAtATime } from '../../common/oneAtATime';
 import { useOperationAddress } from '../../common/operationAddress';
-import type { VerifyOrder } from '../records';
+import { operationDone, type VerifyOrder } from '../records';
 
 /**
- * Suspending an inspection order in progress (`hangup_frm`): the user gives a reason; the service
- * receives it with the order number and the device's address.
+ * Suspending an inspection order in progress (`hangup_frm`), the detail's record as the page parameter: the
+ * user gives a reason; the service receives it with the order number and the device's address.
  */
 export function useHangup(host: HostShell) {
-  const order: VerifyOrder = isRecord(host.pageParam) ? host.pageParam : {};
+  const order: VerifyOrder = host.pageParam;
   const operationDetail = ref('');
   const operationAddress = useOperationAddress(host);
   const hasReason = computed(() => operationDetail.value.trim() !== '');
@@ -27,6 +27,7 @@ export function useHangup(host: HostShell) {
           operationDetail: operationDetail.value,
           operationAddress: operationAddress.value,
         },
+        answer: operationDone,
       });
     } catch {
       return;

@@ -1,12 +1,12 @@
 import type { HostShell } from '@/foundation/host/types';
 import { callContact } from '../../common/callContact';
-import type { VerifyOrder } from '../records';
+import { verifyOrder, verifyOrders, type VerifyOrder } from '../records';
 import { useOrderList } from '../useOrderList';
 
 /** The inspection order list of the work-order tab. */
 export function useVerifyList(host: HostShell) {
   return {
-    ...useOrderList<VerifyOrder>(host, 'verify'),
+    ...useOrderList(host, 'verify', { page: verifyOrders, detail: verifyOrder }),
     call: (order: VerifyOrder) => callContact(host, order.phone, [order.phone, order.contact]),
   };
 }

@@ -1,21 +1,25 @@
 import type { HostShell } from '@/foundation/host/types';
-import { isRecord } from '@/foundation/store';
 import { callContact } from '../../common/callContact';
 import { useDict } from '../../common/useDict';
+import { detailRecord } from '../detailParam';
 import { useOrderOperations } from '../orderOperations';
 import type { VerifyOrder } from '../records';
 import { verifySections } from './verifyDisplay';
 
-/** The inspection order detail `verify_view_frm`: the record as it was at opening, never reloaded. */
+/**
+ * The inspection order detail `verify_view_frm`: the record as it was at opening, never reloaded; an
+ * answer that could not be read shows the failure in place of the sections.
+ */
 export function useVerifyView(host: HostShell) {
-  const order: VerifyOrder = isRecord(host.pageParam) ? host.pageParam : {};
+  const order: VerifyOrder | undefined = detailRecord(host.pageParam);
   const { operationAddress, orderOperation } = useOrderOperations(host, 'verify');
   return {
     order,
-    sections: verifySections(order, useDict(host).name),
-    buttons: order.appButtons ?? [],
+    failed: order === undefined,
+    sections: order ? verifySections(order, useDict(host).name) : [],
+    buttons: order?.appButtons ?? [],
     operationAddress,
-    orderOperation: (code: string) => orderOperation(code, order),
-    call: () => callContact(host, order.phone, [order.phone, order.contact]),
+    orderOperation: (code: string) => order && orderOperation(code, order),
+    call: () => order && callContact(host, order.phone, [order.phone, order.contact]),
   };
 }

@@ -1,9 +1,9 @@
-import { text, yuan } from '../../../common/display';
 import type { NameOf } from '../../../common/orderDisplay';
 import { statusColour } from '../../../common/statusColour';
 import type { RepairAudit } from '../../records';
 import { shopOf } from '../repairDisplay';
 import { AUDIT_COLOURS } from '../../auditColours';
+import { inYuan } from '../../fieldKinds';
 
 /** One line of an audit card: label and value, a number to call, a price at the right, a colour. */
 export interface AuditLine {
@@ -26,28 +26,30 @@ const coded = (name: NameOf, code: unknown) => ({
   colour: statusColour(AUDIT_COLOURS, code),
 });
 
+/** A line shown only when the record has a value for it. */
+const present = (label: string, value: string | undefined): AuditLine | false => !!value && { label, value };
+
 /** A repair quote's audit as a card; lines without a value to show are left out where the card says so. */
 export function auditCard(audit: RepairAudit, name: NameOf): AuditCardData {
-  const present = (value: unknown) => text(value) !== '';
   const result = coded(name, audit.auditResult);
   const state = coded(name, audit.auditStatus);
   const lines: (AuditLine | false)[] = [
-    { label: '车牌号:', value: text(audit.licensePlateNumber) },
-    present(audit.faultDescription) && { label: '故障描述:', value: text(audit.faultDescription) },
+    { label: '车牌号:', value: audit.licensePlateNumber ?? '' },
+    present('故障描述:', audit.faultDescription),
     {
       label: '维修类型:',
       value: name('REPAIR_TYPE', audit.repairType),
-      price: `￥${yuan(audit.totalPriceSale)}`,
+      price: inYuan(audit.totalPriceSale),
     },
     { label: '维修门店:', value: shopOf(audit) },
-    { label: '送修人员:', value: text(audit.givePerson), phone: text(audit.givePersonMobile) },
-    present(audit.repairProposal) && { label: '维修建议:', value: text(audit.repairProposal) },
+    { label: '送修人员:', value: audit.givePerson ?? '', phone: audit.givePersonMobile ?? '' },
+    present('维修建议:', audit.repairProposal),
     { label: '审核结果:', ...result },
-    present(audit.nextStationName) && { label: '下一节点:', value: text(audit.nextStationName) },
+    present('下一节点:', audit.nextStationName),
   ];
   return {
-    orderNo: text(audit.orderNo),
-    created: text(audit.createTime),
+    orderNo: audit.orderNo ?? '',
+    created: audit.createTime ?? '',
     state: { name: state.value, colour: state.colour },
     lines: lines.filter((line): line is AuditLine => line !== false),
   };

@@ -1,17 +1,20 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
-import { isRecord } from '@/foundation/store';
 import { dictChoices } from '../../../common/useDict';
 import { finishOperation } from '../../../common/finishOperation';
 import { oneAtATime } from '../../../common/oneAtATime';
 import { useOperationAddress } from '../../../common/operationAddress';
+import { detailParam } from '../../detailParam';
 import { ORDER_KINDS } from '../../kinds';
-import type { RepairAudit } from '../../records';
+import { operationDone, repairOrder, type RepairAudit } from '../../records';
 
-/** The audit form of a repair quote `repair_audit_frm`: the order, a result, an explanation. */
+/**
+ * The audit form of a repair quote `repair_audit_frm`, the record of the list's card as the page parameter:
+ * the order, a result, an explanation.
+ */
 export function useRepairAudit(host: HostShell) {
-  const order: RepairAudit = isRecord(host.pageParam) ? host.pageParam : {};
+  const order: RepairAudit = host.pageParam;
   // The form offers the same results as the additional-cost audit.
   const auditStatusList = dictChoices(host, 'ORDER_VERIFY_AUDIT_RESULT');
   const auditStatus = ref<string>();
@@ -25,9 +28,10 @@ export function useRepairAudit(host: HostShell) {
       const answer = await get(host, {
         url: ORDER_KINDS.repair.lookupUrl,
         param: { orderNo: order.orderNo },
+        answer: repairOrder,
       });
-      const record = isRecord(answer.result) ? answer.result : {};
-      host.openWin(ORDER_KINDS.repair.viewWindow, { ...record, appButtons: [] });
+      const record = answer.result && { ...answer.result, appButtons: [] };
+      host.openWin(ORDER_KINDS.repair.viewWindow, detailParam(record));
     } catch {
       // Nothing opens; the service client has shown its message.
     }
@@ -44,6 +48,7 @@ export function useRepairAudit(host: HostShell) {
           opInfo: opInfo.value || undefined,
           operationAddress: operationAddress.value,
         },
+        answer: operationDone,
       });
     } catch {
       return; // the form and its input stay; the service client has shown its message

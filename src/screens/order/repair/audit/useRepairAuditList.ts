@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { callContact } from '../../../common/callContact';
-import type { RepairAudit } from '../../records';
+import { repairAudits, type RepairAudit } from '../../records';
 
 /** The choices of the state picker: its value picks the endpoint and is not sent. */
 export const AUDIT_TYPES = [
@@ -15,7 +15,8 @@ export function useRepairAuditList(host: HostShell) {
   const licensePlateNumber = ref<string>();
   // Preset before the first load, so the list opens on the quotes waiting for the customer.
   const auditType = ref<string | number | boolean | undefined>('await');
-  const list = usePagedList<RepairAudit>(host, {
+  const list = usePagedList(host, {
+    rows: repairAudits,
     url: () => (auditType.value === 'done' ? 'orderRepairAudit/auditHistory' : 'orderRepairAudit/page'),
     threshold: 8,
     query: () => ({ licensePlateNumber: licensePlateNumber.value }),

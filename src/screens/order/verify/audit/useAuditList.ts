@@ -5,14 +5,15 @@ import { dictList } from '@/foundation/store';
 import type { SearchBarText } from '@/components/searchBar';
 import type { TagSelectValue } from '@/components/tagSelect';
 import { callContact } from '@/screens/common/callContact';
-import type { AdditionalCost } from './costRecord';
+import { additionalCosts, type AdditionalCost } from './costRecord';
 
 /** The list of additional-cost applications `verify_audit_list_frm`, opened on those waiting. */
 export function useAuditList(host: HostShell) {
   const orderNo = ref<SearchBarText>();
   const auditStatus = ref<TagSelectValue | undefined>('UN_AUDITED');
   const auditResult = ref<TagSelectValue | undefined>();
-  const list = usePagedList<AdditionalCost>(host, {
+  const list = usePagedList(host, {
+    rows: additionalCosts,
     url: 'orderVerifyAdditionalCosts/page',
     threshold: 8,
     // Read at every request, so that a reload keeps the filters the screen shows.

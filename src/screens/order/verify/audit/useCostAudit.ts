@@ -6,9 +6,10 @@ import { finishOperation } from '@/screens/common/finishOperation';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picturesOf } from '@/screens/common/pictures';
+import { operationDone } from '../../records';
 import type { AdditionalCost } from './costRecord';
 
-/** The audit form `verify_audit_frm` of one application, its page parameter. */
+/** The audit form `verify_audit_frm` of one application: the record of the list's card, its page parameter. */
 export function useCostAudit(host: HostShell) {
   const additional: AdditionalCost = host.pageParam;
   const auditResultList = dictChoices(host, 'ORDER_VERIFY_AUDIT_RESULT');
@@ -29,6 +30,7 @@ export function useCostAudit(host: HostShell) {
           auditInfo: auditInfo.value || undefined,
           operationAddress: operationAddress.value,
         },
+        answer: operationDone,
       });
     } catch {
       return; // the form keeps the result and the text; the service client has shown its message

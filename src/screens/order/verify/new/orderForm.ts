@@ -1,6 +1,7 @@
 import { submittedTime } from '@/screens/common/dateTime';
 import type { PickedValue } from '@/screens/util/search/openSearch';
 import type { Attachment } from '../../records';
+import type { VehiclePictures } from './vehicle';
 
 /**
  * The new inspection order's form; every field unset at start. What comes from the service (a picked
@@ -27,30 +28,16 @@ export interface VerifyForm {
   vehicleSpecification?: PickedValue;
 }
 
-interface VehiclePictures {
-  photo?: unknown;
-  vehicleLicense?: { attachment?: unknown };
-  vehicleOperatingLicense?: { attachment?: unknown };
-}
-
 /** The vehicle's stored pictures as attachments of the order, in their order, each only when present. */
 export function vehicleAttachments(vehicle: VehiclePictures): Attachment[] {
-  const pictures: [unknown, string, string][] = [
+  const pictures: [string | undefined, string, string][] = [
     [vehicle.photo, 'VEHICLE_PHOTO', '车辆照片'],
     [vehicle.vehicleLicense?.attachment, 'VEHICLE_LICENSE', '行驶证'],
     [vehicle.vehicleOperatingLicense?.attachment, 'OPERATION_LICENSE', '营运证'],
   ];
-  return pictures
-    .filter(
-      (picture): picture is [string, string, string] => typeof picture[0] === 'string' && picture[0] !== '',
-    )
-    .map(([attachmentUrl, attachmentType, attachmentName]) => ({
-      attachmentType,
-      attachmentUrl,
-      attachmentName,
-      attachmentOrder: 1,
-      picFlag: 1,
-    }));
+  return pictures.flatMap(([attachmentUrl, attachmentType, attachmentName]) =>
+    attachmentUrl ? [{ attachmentType, attachmentUrl, attachmentName, attachmentOrder: 1, picFlag: 1 }] : [],
+  );
 }
 
 /** The price request: the six inputs, those without a value left out by the service client. */

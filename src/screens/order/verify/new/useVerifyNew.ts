@@ -1,7 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
-import { isRecord } from '@/foundation/store';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, takeFields, usePickerRows, type PickedValue } from '@/screens/util/search/openSearch';
@@ -11,6 +10,7 @@ import type { Attachment } from '../../records';
 import { orderBody, vehicleAttachments, type VerifyForm } from './orderForm';
 import { VEHICLE_KINDS, VERIFY_PICKERS } from './pickers';
 import { useVerifyPrice } from './useVerifyPrice';
+import { vehiclesFound, vehicleWithPictures } from './vehicle';
 
 /** The new inspection order `verify_new_frm`. */
 export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()) {
@@ -26,9 +26,13 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
   /** The chosen vehicle's pictures; an answer for a vehicle no longer chosen is dropped. */
   async function fetchPictures(code: PickedValue): Promise<void> {
     try {
-      const answer = await get(host, { url: 'customerVehicle/queryByCode', param: { code } });
+      const answer = await get(host, {
+        url: 'customerVehicle/queryByCode',
+        param: { code },
+        answer: vehicleWithPictures,
+      });
       if (form.vehicleCode !== code) return;
-      const vehicle = isRecord(answer.result) ? answer.result : {};
+      const vehicle = answer.result ?? {};
       attachments.value = vehicleAttachments(vehicle);
       Object.assign(form, takeFields(vehicle, VEHICLE_KINDS));
       await calculatePrice();
@@ -61,8 +65,9 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
       const answer = await get(host, {
         url: 'customerVehicle/pageForSearch',
         param: { licensePlateNumber: plate },
+        answer: vehiclesFound,
       });
-      const first = Array.isArray(answer.result) && isRecord(answer.result[0]) ? answer.result[0] : undefined;
+      const first = answer.result?.[0];
       if (!first) return;
       Object.assign(form, takeFields(first, { vehicleCode: 'code', ...VEHICLE_KINDS }));
       if (form.vehicleCode) await fetchPictures(form.vehicleCode);

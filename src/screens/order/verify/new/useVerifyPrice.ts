@@ -1,5 +1,6 @@
 import { readonly, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
+import { numeric } from '@/foundation/contract/fields';
 import { post } from '@/foundation/service';
 import { priceQuery, type VerifyForm } from './orderForm';
 
@@ -24,10 +25,10 @@ export function useVerifyPrice(host: HostShell, form: VerifyForm) {
       const answer = await post(host, {
         url: 'priceSaleVerify/calculateVerifySalePrice',
         param: priceQuery(form),
+        answer: numeric,
       });
       if (request !== latest) return;
-      const result = Number(answer.result);
-      price.value = answer.result !== '' && Number.isFinite(result) ? result : 0;
+      price.value = answer.result ?? 0;
       answeredFor = asked;
     } catch {
       // The price stays as it was.
