@@ -9,7 +9,6 @@ import {
 } from '../types';
 import { dial } from './dialer';
 import type { SavedFiles } from './download';
-import { browserLocation } from './location';
 import { browserHttp } from './http';
 import { reportNetworkFailure } from './networkNotice';
 import type { Notices } from './notices';
@@ -286,8 +285,24 @@ export class BrowserContext implements HostShell {
   // ---- modules
 
   location(): LocationModule {
-    // Eager: the work-order list, the first screen after sign-in, asks for the position at once.
-    return browserLocation(this.services.settings);
+    // The module's code loads with the first question, apart from the first screen's code: the position
+    // takes far longer to come than the module to load.
+    const module = () =>
+      import('./location').then(({ browserLocation }) => browserLocation(this.services.settings));
+    return {
+      // A module that does not load answers as a failed look-up does.
+      getLocation: () =>
+        module().then(
+          (located) => located.getLocation(),
+          () => ({ status: false }),
+        ),
+      reverseGeocode: (at) =>
+        module().then(
+          (located) => located.reverseGeocode(at),
+          () => ({ status: false }),
+        ),
+      openView: () => undefined,
+    };
   }
 
   openImageViewer(options: ImageViewerOptions, onEvent: (event: { eventType: 'click' }) => void): void {
