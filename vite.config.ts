@@ -45,10 +45,11 @@ export default defineConfig({
             },
             // The tab layout's code in one file too: its page, tab bar and frame group and the frames of its four
             // tabs, with what they import beyond the first screen (other windows that share some of it find
-            // it loaded after sign-in).
+            // it loaded after sign-in), and what the tab layout asks for as it opens: the dictionary answer's
+            // schema and the location module (the work-order list asks for the position at once).
             {
               name: 'tabs',
-              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|foundation[\\/]host[\\/]browser[\\/]Host(TabBar|Group)\.vue)/,
+              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|foundation[\\/](host[\\/]browser[\\/](Host(TabBar|Group)\.vue|location\.ts)|store[\\/]dictAnswer\.ts))/,
             },
           ],
         },

@@ -285,8 +285,8 @@ export class BrowserContext implements HostShell {
   // ---- modules
 
   location(): LocationModule {
-    // The module's code loads with the first question, apart from the first screen's code: the position
-    // takes far longer to come than the module to load.
+    // The module's code is not the first screen's: it comes with the tab layout's (see the build's chunks),
+    // whose work-order list asks for the position at once.
     const module = () =>
       import('./location').then(({ browserLocation }) => browserLocation(this.services.settings));
     return {
