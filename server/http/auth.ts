@@ -13,6 +13,7 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/dev/geocode',
   '/dev/update.json',
   '/dev/sms',
+  '/dev/openapi.json',
 ]);
 
 /**

@@ -4,7 +4,7 @@ import { hostNameOf } from '../client/config';
 import type { Ports } from '../context';
 import { certificateNames } from '../security/machineNames';
 import type { Settings } from '../settings';
-import { IDEMPOTENCY_HEADER } from './idempotency';
+import { IDEMPOTENCY_HEADER } from '../contract/idempotencyKey';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 

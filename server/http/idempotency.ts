@@ -2,14 +2,11 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { AppEnv } from '../context';
 import { prepared } from '../db/statements';
+import { IDEMPOTENCY_HEADER, KEY_SHAPE } from '../contract/idempotencyKey';
 import { ApiError, MESSAGES, ok, refuse } from './envelope';
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
 export const KEY_REUSED = '该请求标识已用于其他操作';
-
-// Printable ASCII: a UUID fits, and so does any key a careful caller makes.
-const KEY_SHAPE = /^[\x21-\x7e]{1,100}$/;
 
 /** The request's key; undefined without one, a bad request when it is malformed. */
 export function idempotencyKeyOf(c: Context): string | undefined {

@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { CostDecision } from '../contract/additionalCosts';
+import type { Page } from '../contract/query';
 import { dictionaryName } from '../db/dictionaryStore';
+import { containsPattern } from '../db/likePattern';
 import { prepared } from '../db/statements';
-import { absoluteUrl } from '../http/pictureUrl';
+import { absoluteUrl } from '../pictures/addresses';
 import { formatTime } from '../time';
 import { compact } from './compact';
 import { yuanOf } from './price';
@@ -9,7 +12,7 @@ import { insertVerifyTrace } from './verifyStore';
 
 /** The filters of the list; each only when set. `orderNo` finds the text anywhere in the number. */
 export interface CostFilter {
-  orderNoPattern?: string;
+  orderNo?: string;
   auditStatus?: string;
   auditResult?: string;
 }
@@ -41,20 +44,14 @@ const FROM = 'FROM order_verify_additional_cost a JOIN order_verify o ON o.id = 
 function bound(customerId: number, filter: CostFilter) {
   return {
     customerId,
-    orderNoPattern: filter.orderNoPattern ?? null,
+    orderNoPattern: containsPattern(filter.orderNo),
     auditStatus: filter.auditStatus ?? null,
     auditResult: filter.auditResult ?? null,
   };
 }
 
 /** The customer's applications, newest first, with their vouchers as absolute addresses. */
-export function costPage(
-  db: Database,
-  customerId: number,
-  filter: CostFilter,
-  page: { limit: number; offset: number },
-  origin: string,
-) {
+export function costPage(db: Database, customerId: number, filter: CostFilter, page: Page, origin: string) {
   const params = bound(customerId, filter);
   const rows = prepared(
     db,
@@ -111,13 +108,7 @@ export const AUDIT_MESSAGES = {
   infoTooLong: '审核说明不能超过2000字',
 } as const;
 
-export interface CostAudit {
-  id: number;
-  orderNo?: string;
-  auditResult: string;
-  auditInfo?: string;
-  operationAddress?: string;
-}
+const AUDIT_INFO_MAX = 2000;
 
 /**
  * The customer's decision on an application of their own: its state, the order's trace and, when it is
@@ -126,9 +117,12 @@ export interface CostAudit {
 export function auditCost(
   db: Database,
   user: { customerId: number; name: string },
-  audit: CostAudit,
+  audit: CostDecision,
   now: number,
 ): { done: true } | { refusal: string } {
+  if (!audit.auditResult) return { refusal: AUDIT_MESSAGES.result };
+  if (audit.auditInfo && audit.auditInfo.length > AUDIT_INFO_MAX)
+    return { refusal: AUDIT_MESSAGES.infoTooLong };
   const resultName = dictionaryName(db, 'ORDER_VERIFY_AUDIT_RESULT', audit.auditResult);
   if (!resultName) return { refusal: AUDIT_MESSAGES.result };
   const at = formatTime(now);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context';
+import type { OrderOperation } from '../contract/orderOperation';
 import { prepared } from '../db/statements';
-import { boundedText, optionalText, type JsonObject } from '../http/body';
 import { formatTime } from '../time';
 import { insertRepairTrace, type NewRepairTrace } from './repairStore';
 import { insertVerifyTrace, type NewVerifyTrace } from './verifyStore';
@@ -51,20 +51,18 @@ export interface OrderStep<K extends OrderKind> {
 export type OperationAnswer = { done: true } | { refusal: string };
 
 /**
- * Runs the step on the customer's order named by the body's `orderNo`: the status moves by the step's
- * rule, what else it changes and its trace with the body's `operationAddress` are written, all in one
- * transaction, so that a failure half-way leaves the order as it was.
+ * Runs the step on the customer's order named by `orderNo`: the status moves by the step's rule, what else
+ * it changes and its trace with the `operationAddress` are written, all in one transaction, so that a
+ * failure half-way leaves the order as it was.
  */
 export function operateOrder<K extends OrderKind>(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   kind: K,
   customerId: number,
-  body: JsonObject,
+  { orderNo, operationAddress }: OrderOperation,
   step: OrderStep<K>,
 ): OperationAnswer {
   const { db } = ctx;
-  const operationAddress = boundedText(body, 'operationAddress', TEXT_LIMITS.address);
-  const orderNo = optionalText(body, 'orderNo');
   if (!orderNo) return { refusal: ORDER_MISSING };
   const now = formatTime(ctx.now());
   const insertTrace: (db: Database, trace: TraceOf[K]) => unknown = INSERT_TRACE[kind];

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context';
+import type { Page } from '../contract/query';
+import type { QuoteDecision } from '../contract/repairAudits';
 import { dictionaryName } from '../db/dictionaryStore';
+import { containsPattern } from '../db/likePattern';
 import { prepared } from '../db/statements';
-import { optionalText, type JsonObject } from '../http/body';
 import { compact } from './compact';
 import { operateOrder, type OperationAnswer } from './operation';
 import { yuanOf } from './price';
@@ -57,14 +59,14 @@ export function repairAuditPage(
   db: Database,
   customerId: number,
   state: AuditState,
-  platePattern: string | undefined,
-  limit: number,
-  offset: number,
+  plate: string | undefined,
+  { limit, offset }: Page,
 ) {
   // The state's condition is one of two fixed texts; every value is bound.
   const where = `WHERE a.customer_id = ? AND ${STATE_SQL[state]}
       AND (? IS NULL OR o.license_plate_number LIKE ? ESCAPE '\\')`;
-  const params = [customerId, platePattern ?? null, platePattern ?? null];
+  const platePattern = containsPattern(plate);
+  const params = [customerId, platePattern, platePattern];
   const rows = prepared(
     db,
     `SELECT o.order_no AS orderNo, a.create_time AS createTime, o.status, a.audit_status AS auditStatus,
@@ -106,23 +108,23 @@ const DECISIONS: Readonly<Record<string, { to: string; next: string; trace: stri
 };
 
 /**
- * The customer's decision on the quote of the order named by the body: the order moves on (to dispatch
- * when approved, back to the shop for a new quote when not), its waiting audit is decided, and the
- * decision enters its history, all at once. The result must be one the audit form offers.
+ * The customer's decision on the quote of the order it names: the order moves on (to dispatch when
+ * approved, back to the shop for a new quote when not), its waiting audit is decided, and the decision
+ * enters its history, all at once. The result must be one the audit form offers.
  */
 export function auditRepairQuote(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   customerId: number,
-  body: JsonObject,
+  form: QuoteDecision,
 ): OperationAnswer {
-  const result = optionalText(body, 'auditStatus') ?? '';
+  const result = form.auditStatus ?? '';
   const decision = DECISIONS[result];
   if (!decision || dictionaryName(ctx.db, 'ORDER_VERIFY_AUDIT_RESULT', result) === undefined) {
     return { refusal: AUDIT_MESSAGES.noResult };
   }
-  const opInfo = optionalText(body, 'opInfo') || null;
+  const opInfo = form.opInfo || null;
   if (opInfo && opInfo.length > OP_INFO_LIMIT) return { refusal: AUDIT_MESSAGES.infoTooLong };
-  return operateOrder(ctx, 'repair', customerId, body, {
+  return operateOrder(ctx, 'repair', customerId, form, {
     rule: { from: ['WAITING_CUSTOMER_AUDIT'], to: decision.to },
     trace: { oprType: 'CUSTOMER_AUDIT', oprTypeName: decision.trace, operationDetail: opInfo },
     refused: AUDIT_MESSAGES.notWaiting,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
-import { absoluteUrl } from '../http/pictureUrl';
+import { absoluteUrl } from '../pictures/addresses';
 import { compact } from './compact';
 import { newestFirstPage, orderRowByNo, type OrderSource } from './orderRows';
 import { yuanOf } from './price';

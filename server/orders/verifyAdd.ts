@@ -1,13 +1,17 @@
 import type { Database } from 'better-sqlite3';
+import type { NewVerifyOrderForm } from '../contract/verifyOrders';
 import { prepared } from '../db/statements';
-import { boundedText, objectList, optionalNumber, optionalText, type JsonObject } from '../http/body';
-import { ApiError, MESSAGES } from '../http/envelope';
-import { ownPictureName } from '../http/pictureUrl';
+import { ownPictureName } from '../pictures/addresses';
 import { picturePath } from '../pictures/names';
 import type { SessionUser } from '../security/tokens';
 import { formatTime, parseTime } from '../time';
 import { verifyPriceCents } from './price';
-import { insertVerifyAttachment, insertVerifyOrder, insertVerifyTrace } from './verifyStore';
+import {
+  insertVerifyAttachment,
+  insertVerifyOrder,
+  insertVerifyTrace,
+  type NewVerifyAttachment,
+} from './verifyStore';
 
 export const ADD_MESSAGES = {
   product: '请选择服务产品',
@@ -22,10 +26,7 @@ export const ADD_MESSAGES = {
   attachment: '附件地址不正确',
 } as const;
 
-const MAX_TEXT = 100;
-const MAX_CODE = 40;
 const MAX_REMARK = 2000;
-const MAX_ATTACHMENTS = 20;
 
 interface VehicleRow {
   id: number;
@@ -46,42 +47,22 @@ interface ContactRow {
   address: string | null;
 }
 
-/** A contact id as the picker hands it on: a whole number, or its decimal text. */
-function contactIdOf(body: JsonObject): number | undefined {
-  const value = body.contactId;
-  if (value === undefined || value === null || value === '') return undefined;
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new ApiError(400, MESSAGES.badRequest);
-  return id;
-}
-
-interface AttachmentInput {
-  path: string;
-  name: string | null;
-  type: string | null;
-  picFlag: number;
-  order: number;
-}
+type NewAttachment = NewVerifyOrderForm['orderVerifyAttachments'][number];
 
 /** The attachments, each a picture of this customer on this service; undefined when one is not. */
-function attachmentsOf(db: Database, customerId: number, body: JsonObject, origin: string) {
-  const inputs: AttachmentInput[] = [];
-  for (const item of objectList(body, 'orderVerifyAttachments', MAX_ATTACHMENTS)) {
-    const name = ownPictureName(boundedText(item, 'attachmentUrl', 500) ?? '', origin);
+function attachmentsOf(db: Database, customerId: number, attachments: NewAttachment[], origin: string) {
+  const inputs: Omit<NewVerifyAttachment, 'orderId'>[] = [];
+  for (const attachment of attachments) {
+    const name = ownPictureName(attachment.attachmentUrl ?? '', origin);
     const owned =
       name && prepared(db, 'SELECT 1 FROM picture WHERE name = ? AND customer_id = ?').get(name, customerId);
     if (!name || !owned) return undefined;
-    const picFlag = optionalNumber(item, 'picFlag') ?? 1;
-    const order = optionalNumber(item, 'attachmentOrder') ?? 1;
-    if ((picFlag !== 0 && picFlag !== 1) || !Number.isSafeInteger(order)) {
-      throw new ApiError(400, MESSAGES.badRequest);
-    }
     inputs.push({
       path: picturePath(name),
-      name: boundedText(item, 'attachmentName', MAX_TEXT) ?? null,
-      type: boundedText(item, 'attachmentType', MAX_CODE) ?? null,
-      picFlag,
-      order,
+      name: attachment.attachmentName ?? null,
+      type: attachment.attachmentType ?? null,
+      picFlag: attachment.picFlag,
+      order: attachment.attachmentOrder,
     });
   }
   return inputs;
@@ -94,21 +75,21 @@ function attachmentsOf(db: Database, customerId: number, body: JsonObject, origi
 export function addVerifyOrder(
   db: Database,
   user: SessionUser,
-  body: JsonObject,
+  form: NewVerifyOrderForm,
   at: { now: number; origin: string },
 ): { orderNo: string } | { refusal: string } {
   const { customerId } = user;
   const product = prepared(db, 'SELECT code FROM product_verify WHERE code = ?').get(
-    optionalText(body, 'productCode') ?? '',
+    form.productCode ?? '',
   ) as { code: string } | undefined;
   if (!product) return { refusal: ADD_MESSAGES.product };
   const city = prepared(
     db,
     'SELECT city_code AS code, city_name AS name FROM business_city WHERE city_code = ?',
-  ).get(optionalText(body, 'cityCode') ?? '') as { code: string; name: string } | undefined;
+  ).get(form.cityCode ?? '') as { code: string; name: string } | undefined;
   if (!city) return { refusal: ADD_MESSAGES.city };
 
-  const vehicleCode = boundedText(body, 'vehicleCode', MAX_CODE);
+  const { vehicleCode, contactId } = form;
   const vehicle = vehicleCode
     ? (prepared(
         db,
@@ -117,7 +98,6 @@ export function addVerifyOrder(
       ).get(vehicleCode, customerId) as VehicleRow | undefined)
     : undefined;
   if (vehicleCode && !vehicle) return { refusal: ADD_MESSAGES.vehicle };
-  const contactId = contactIdOf(body);
   const contact =
     contactId === undefined
       ? undefined
@@ -128,22 +108,20 @@ export function addVerifyOrder(
         ).get(contactId, customerId) as ContactRow | undefined);
   if (contactId !== undefined && !contact) return { refusal: ADD_MESSAGES.contact };
 
-  const handleTime = optionalText(body, 'handleTime');
+  const { handleTime } = form;
   if (!handleTime) return { refusal: ADD_MESSAGES.noHandleTime };
   if (parseTime(handleTime) === undefined) return { refusal: ADD_MESSAGES.badHandleTime };
 
-  const vehicleType = vehicle?.type ?? boundedText(body, 'vehicleType', MAX_CODE);
+  const vehicleType = vehicle?.type ?? form.vehicleType;
   const cents = verifyPriceCents(db, product.code, city.code, vehicleType);
   if (cents === 0) return { refusal: ADD_MESSAGES.notOffered };
-  const price = optionalNumber(body, 'price');
+  const { price, remark } = form;
   if (price === undefined || Math.round(price * 100) !== cents) return { refusal: ADD_MESSAGES.priceChanged };
 
-  const remark = optionalText(body, 'remark');
   if (remark && remark.length > MAX_REMARK) return { refusal: ADD_MESSAGES.remarkTooLong };
-  const attachments = attachmentsOf(db, customerId, body, at.origin);
+  const attachments = attachmentsOf(db, customerId, form.orderVerifyAttachments, at.origin);
   if (!attachments) return { refusal: ADD_MESSAGES.attachment };
-  const operationAddress = boundedText(body, 'operationAddress', 500);
-  const text = (name: string) => boundedText(body, name, MAX_TEXT) || null;
+  const text = (value: string | undefined) => value || null;
 
   const now = formatTime(at.now);
   return db.transaction(() => {
@@ -157,19 +135,19 @@ export function addVerifyOrder(
       productCode: product.code,
       priceCents: cents,
       contactId: contact?.id ?? null,
-      contact: contact ? contact.name : text('contactName'),
-      phone: contact ? contact.phone : text('phone'),
-      contactProvince: contact ? contact.province : text('contactProvince'),
-      contactCity: contact ? contact.city : text('contactCity'),
-      contactArea: contact ? contact.area : text('contactArea'),
-      contactAddress: contact ? contact.address : text('contactAddress'),
+      contact: contact ? contact.name : text(form.contactName),
+      phone: contact ? contact.phone : text(form.phone),
+      contactProvince: contact ? contact.province : text(form.contactProvince),
+      contactCity: contact ? contact.city : text(form.contactCity),
+      contactArea: contact ? contact.area : text(form.contactArea),
+      contactAddress: contact ? contact.address : text(form.contactAddress),
       remark: remark || null,
       vehicleId: vehicle?.id ?? null,
-      licensePlateNumber: vehicle ? vehicle.plate : text('licensePlateNumber'),
+      licensePlateNumber: vehicle ? vehicle.plate : text(form.licensePlateNumber),
       vinNo: vehicle?.vin ?? null,
-      vehicleNature: vehicle ? vehicle.nature : text('vehicleNature'),
+      vehicleNature: vehicle ? vehicle.nature : text(form.vehicleNature),
       vehicleType: vehicleType || null,
-      vehicleSpecification: vehicle ? vehicle.specification : text('vehicleSpecification'),
+      vehicleSpecification: vehicle ? vehicle.specification : text(form.vehicleSpecification),
       times: { orderTime: now },
     });
     insertVerifyTrace(db, {
@@ -177,7 +155,7 @@ export function addVerifyOrder(
       oprTime: now,
       oprType: 'SUBMIT',
       oprTypeName: '提交工单',
-      operationAddress,
+      operationAddress: form.operationAddress,
     });
     for (const attachment of attachments) insertVerifyAttachment(db, { orderId: id, ...attachment });
     return { orderNo };

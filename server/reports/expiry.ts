@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
-import type { Page } from '../http/paging';
+import type { Page } from '../contract/query';
 import { compact } from '../orders/compact';
 
 /** The two licences whose expiry the reports count, with the renewal product of each. */

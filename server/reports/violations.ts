@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
-import type { Page } from '../http/paging';
+import type { Page } from '../contract/query';
+import { containsPattern } from '../db/likePattern';
 import { compact } from '../orders/compact';
 
 type Row = Record<string, string | number | null>;
 
-/** A page of the customer's violations, newest first, of the plates that contain the pattern (all for none). */
-export function violationPage(db: Database, customerId: number, pattern: string | undefined, page: Page) {
-  const filter = { customerId, pattern: pattern ?? null };
+/** A page of the customer's violations, newest first, of the plates that contain the text (all for none). */
+export function violationPage(db: Database, customerId: number, plate: string | undefined, page: Page) {
+  const filter = { customerId, pattern: containsPattern(plate) };
   const where = `WHERE customer_id = @customerId AND (@pattern IS NULL OR hphm LIKE @pattern ESCAPE '\\')`;
   const rows = prepared(
     db,

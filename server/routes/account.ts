@@ -1,10 +1,11 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
+import { ACCOUNT } from '../contract/account';
 import { SERVICE_TERMS } from '../db/seed/terms';
 import { prepared } from '../db/statements';
 import { clientAddress } from '../http/address';
 import { bearerToken } from '../http/auth';
-import { optionalText, readJsonObject } from '../http/body';
+import { endpoint } from '../http/endpoint';
 import { fail, MESSAGES, ok, refuse } from '../http/envelope';
 import { hashPassword, verifyPassword } from '../security/password';
 import { SmsCodes } from '../security/smsCodes';
@@ -42,57 +43,70 @@ export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono
       userId,
     );
 
-  app.post('/login/sendVerification', async (c) => {
-    const mobile = optionalText(await readJsonObject(c), 'mobile')?.trim() ?? '';
-    if (!MOBILE.test(mobile)) return refuse(c, ACCOUNT_MESSAGES.badMobile);
-    if (!userByMobile(mobile)) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
-    const sent = codes.issue(mobile, ctx.now());
-    if ('refused' in sent) return refuse(c, sent.refused);
-    ctx.log.info(`[sms] ${mobile} 的验证码：${sent.code}（演示服务不发短信）`);
-    return ok(c, true);
-  });
+  app.post(
+    '/login/sendVerification',
+    endpoint(ACCOUNT.sendVerification, (c, { body }) => {
+      const mobile = body.mobile?.trim() ?? '';
+      if (!MOBILE.test(mobile)) return refuse(c, ACCOUNT_MESSAGES.badMobile);
+      if (!userByMobile(mobile)) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
+      const sent = codes.issue(mobile, ctx.now());
+      if ('refused' in sent) return refuse(c, sent.refused);
+      ctx.log.info(`[sms] ${mobile} 的验证码：${sent.code}（演示服务不发短信）`);
+      return ok(c, true);
+    }),
+  );
 
-  app.post('/login/resetPassword', async (c) => {
-    const body = await readJsonObject(c);
-    const mobile = optionalText(body, 'mobile')?.trim() ?? '';
-    const code = optionalText(body, 'verificationCode')?.trim() ?? '';
-    const password = optionalText(body, 'password') ?? '';
-    if (!mobile || !code || !password) return refuse(c, ACCOUNT_MESSAGES.resetMissing);
-    // Checked before the code, so that a password the service refuses does not use the code up.
-    if (!passwordFits(password)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
-    const user = userByMobile(mobile);
-    const checked = codes.check(mobile, code, ctx.now());
-    if (!checked.ok) return refuse(c, checked.message);
-    if (!user) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
-    await setPassword(user.id, password);
-    revokeTokens(db, user.id);
-    return ok(c, true);
-  });
+  app.post(
+    '/login/resetPassword',
+    endpoint(ACCOUNT.resetPassword, async (c, { body }) => {
+      const mobile = body.mobile?.trim() ?? '';
+      const code = body.verificationCode?.trim() ?? '';
+      const password = body.password ?? '';
+      if (!mobile || !code || !password) return refuse(c, ACCOUNT_MESSAGES.resetMissing);
+      // Checked before the code, so that a password the service refuses does not use the code up.
+      if (!passwordFits(password)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
+      const user = userByMobile(mobile);
+      const checked = codes.check(mobile, code, ctx.now());
+      if (!checked.ok) return refuse(c, checked.message);
+      if (!user) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
+      await setPassword(user.id, password);
+      revokeTokens(db, user.id);
+      return ok(c, true);
+    }),
+  );
 
-  app.get('/login/getProtocol', (c) => ok(c, SERVICE_TERMS));
+  app.get(
+    '/login/getProtocol',
+    endpoint(ACCOUNT.protocol, (c) => ok(c, SERVICE_TERMS)),
+  );
 
-  app.post('/login/modifyPassword', async (c) => {
-    const body = await readJsonObject(c);
-    const password = optionalText(body, 'password') ?? '';
-    const newPassword = optionalText(body, 'newPassword') ?? '';
-    if (!password || !newPassword) return refuse(c, ACCOUNT_MESSAGES.modifyMissing);
-    if (!passwordFits(newPassword)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
-    const user = c.get('user');
-    const stored = prepared(db, 'SELECT password_hash AS hash FROM app_user WHERE id = ?').get(user.id) as
-      { hash: string } | undefined;
-    if (!stored || !(await verifyPassword(password, stored.hash))) {
-      return refuse(c, ACCOUNT_MESSAGES.wrongPassword);
-    }
-    await setPassword(user.id, newPassword);
-    revokeTokens(db, user.id, bearerToken(c.req.header('Authorization')));
-    return ok(c, true);
-  });
+  app.post(
+    '/login/modifyPassword',
+    endpoint(ACCOUNT.modifyPassword, async (c, { body }) => {
+      const password = body.password ?? '';
+      const newPassword = body.newPassword ?? '';
+      if (!password || !newPassword) return refuse(c, ACCOUNT_MESSAGES.modifyMissing);
+      if (!passwordFits(newPassword)) return refuse(c, ACCOUNT_MESSAGES.passwordLength);
+      const user = c.get('user');
+      const stored = prepared(db, 'SELECT password_hash AS hash FROM app_user WHERE id = ?').get(user.id) as
+        { hash: string } | undefined;
+      if (!stored || !(await verifyPassword(password, stored.hash))) {
+        return refuse(c, ACCOUNT_MESSAGES.wrongPassword);
+      }
+      await setPassword(user.id, newPassword);
+      revokeTokens(db, user.id, bearerToken(c.req.header('Authorization')));
+      return ok(c, true);
+    }),
+  );
 
-  app.get('/dev/sms', (c: Context<AppEnv>) => {
-    if (!LOOPBACK.has(clientAddress(c))) return fail(c, 404, MESSAGES.notFound);
-    const code = codes.lastCode(c.req.query('mobile') ?? '');
-    return code ? ok(c, { code }) : refuse(c, '没有发给该手机号的验证码');
-  });
+  app.get(
+    '/dev/sms',
+    endpoint(ACCOUNT.devSms, (c, { query }) => {
+      if (!LOOPBACK.has(clientAddress(c))) return fail(c, 404, MESSAGES.notFound);
+      const code = codes.lastCode(query.mobile ?? '');
+      return code ? ok(c, { code }) : refuse(c, '没有发给该手机号的验证码');
+    }),
+  );
 
   return app;
 }

@@ -1,11 +1,12 @@
 import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
+import { CONTACTS } from '../contract/contacts';
+import type { Page } from '../contract/query';
+import { containsPattern } from '../db/likePattern';
 import { prepared } from '../db/statements';
+import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { compact } from '../orders/compact';
-import { readPage } from '../http/paging';
-import { queryPattern } from '../http/search';
-import { codeFilter, flagFilter } from '../http/filters';
 
 interface ContactRow {
   id: number;
@@ -21,15 +22,19 @@ interface ContactRow {
 }
 
 interface ContactFilters {
-  pattern: string | null;
+  name: string | undefined;
   type: string | null;
   disable: 0 | 1 | null;
 }
 
 /** A page of the customer's contacts under the filters (null filters nothing), in the order entered. */
-function contactPage(c: Context<AppEnv>, ctx: ServiceContext, filters: ContactFilters): Response {
-  const { limit, offset } = readPage(c);
-  const filter = { customerId: c.get('user').customerId, ...filters };
+function contactPage(
+  c: Context<AppEnv>,
+  ctx: ServiceContext,
+  { name, ...codes }: ContactFilters,
+  page: Page,
+) {
+  const filter = { customerId: c.get('user').customerId, pattern: containsPattern(name), ...codes };
   const where = `WHERE customer_id = @customerId
     AND (@pattern IS NULL OR name LIKE @pattern ESCAPE '\\')
     AND (@type IS NULL OR type = @type)
@@ -38,7 +43,7 @@ function contactPage(c: Context<AppEnv>, ctx: ServiceContext, filters: ContactFi
     ctx.db,
     `SELECT id, name, phone, province, city, area, address, type, disable, remark
        FROM customer_contact ${where} ORDER BY id LIMIT @limit OFFSET @offset`,
-  ).all({ ...filter, limit, offset }) as ContactRow[];
+  ).all({ ...filter, ...page }) as ContactRow[];
   const { total } = prepared(ctx.db, `SELECT COUNT(*) AS total FROM customer_contact ${where}`).get(
     filter,
   ) as { total: number };
@@ -52,15 +57,15 @@ function contactPage(c: Context<AppEnv>, ctx: ServiceContext, filters: ContactFi
 /** The customer's contacts: the list with its filters, and the search picker's look-up by name. */
 export function customerContactRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.get('/customerContact/page', (c) =>
-    contactPage(c, ctx, {
-      pattern: queryPattern(c, 'name') ?? null,
-      type: codeFilter(c.req.query('type')),
-      disable: flagFilter(c.req.query('disable')),
-    }),
+  app.get(
+    '/customerContact/page',
+    endpoint(CONTACTS.page, (c, { query: { page, ...filters } }) => contactPage(c, ctx, filters, page)),
   );
-  app.get('/customerContact/pageForSearch', (c) =>
-    contactPage(c, ctx, { pattern: queryPattern(c, 'name') ?? null, type: null, disable: null }),
+  app.get(
+    '/customerContact/pageForSearch',
+    endpoint(CONTACTS.pageForSearch, (c, { query: { page, name } }) =>
+      contactPage(c, ctx, { name, type: null, disable: null }, page),
+    ),
   );
   return app;
 }

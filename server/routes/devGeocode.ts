@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
+import { DEMO } from '../contract/demo';
+import { endpoint } from '../http/endpoint';
 
 /** Areas the stand-in names: province, city (empty in a municipality), district, township, streets. */
 const AREAS = [
@@ -29,23 +31,26 @@ export function addressAt(lon: number, lat: number): string {
  */
 export function devGeocodeRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.get('/dev/geocode', (c) => {
-    const { mapKey } = ctx.settings;
-    if (mapKey && c.req.query('key') !== mapKey) {
-      return c.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' });
-    }
-    const match = LOCATION.exec(c.req.query('location') ?? '');
-    const lon = Number(match?.[1]);
-    const lat = Number(match?.[2]);
-    if (!match || Math.abs(lon) > 180 || Math.abs(lat) > 90) {
-      return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
-    }
-    return c.json({
-      status: '1',
-      info: 'OK',
-      infocode: '10000',
-      regeocode: { formatted_address: addressAt(lon, lat) },
-    });
-  });
+  app.get(
+    '/dev/geocode',
+    endpoint(DEMO.geocode, (c, { query }) => {
+      const { mapKey } = ctx.settings;
+      if (mapKey && query.key !== mapKey) {
+        return c.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' });
+      }
+      const match = LOCATION.exec(query.location ?? '');
+      const lon = Number(match?.[1]);
+      const lat = Number(match?.[2]);
+      if (!match || Math.abs(lon) > 180 || Math.abs(lat) > 90) {
+        return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
+      }
+      return c.json({
+        status: '1',
+        info: 'OK',
+        infocode: '10000',
+        regeocode: { formatted_address: addressAt(lon, lat) },
+      });
+    }),
+  );
   return app;
 }

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import pkg from '../../package.json' with { type: 'json' };
 import type { AppEnv, ServiceContext } from '../context';
+import { DEMO } from '../contract/demo';
+import { endpoint } from '../http/endpoint';
 import { fail, MESSAGES } from '../http/envelope';
 
 /** The version of the client this service serves: the one a closed manifest names. */
@@ -35,29 +37,35 @@ export const packageName = (version: string) => `corvanta-${version}.apk`;
  */
 export function devUpdateRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.get('/dev/update.json', (c) => {
-    const { version, closed, tip, time } = ctx.settings.update;
-    const manifest: UpdateManifest = {
-      ...(version ? { version, source: new URL(`/dev/${packageName(version)}`, c.req.url).href } : {}),
-      ...(tip ? { updateTip: tip } : {}),
-      ...(time ? { time } : {}),
-      closedVersions: closed ? [CLIENT_VERSION] : [],
-    };
-    c.header('Cache-Control', 'no-store');
-    return c.json(manifest);
-  });
-  app.get('/dev/:file{corvanta-[0-9.]+\\.apk}', (c) => {
-    const { version } = ctx.settings.update;
-    if (!version || c.req.param('file') !== packageName(version)) return fail(c, 404, MESSAGES.notFound);
-    return new Response(packageStream(version), {
-      headers: {
-        'Content-Type': 'application/vnd.android.package-archive',
-        'Content-Length': String(PACKAGE_BYTES),
-        'Content-Disposition': `attachment; filename="${packageName(version)}"`,
-        'Cache-Control': 'no-store',
-      },
-    });
-  });
+  app.get(
+    '/dev/update.json',
+    endpoint(DEMO.updateManifest, (c) => {
+      const { version, closed, tip, time } = ctx.settings.update;
+      const manifest: UpdateManifest = {
+        ...(version ? { version, source: new URL(`/dev/${packageName(version)}`, c.req.url).href } : {}),
+        ...(tip ? { updateTip: tip } : {}),
+        ...(time ? { time } : {}),
+        closedVersions: closed ? [CLIENT_VERSION] : [],
+      };
+      c.header('Cache-Control', 'no-store');
+      return c.json(manifest);
+    }),
+  );
+  app.get(
+    '/dev/:file{corvanta-[0-9.]+\\.apk}',
+    endpoint(DEMO.updatePackage, (c, { params: { file } }) => {
+      const { version } = ctx.settings.update;
+      if (!version || file !== packageName(version)) return fail(c, 404, MESSAGES.notFound);
+      return new Response(packageStream(version), {
+        headers: {
+          'Content-Type': 'application/vnd.android.package-archive',
+          'Content-Length': String(PACKAGE_BYTES),
+          'Content-Disposition': `attachment; filename="${packageName(version)}"`,
+          'Cache-Control': 'no-store',
+        },
+      });
+    }),
+  );
   return app;
 }
 

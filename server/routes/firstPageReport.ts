@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
+import { DASHBOARD } from '../contract/dashboard';
 import { prepared } from '../db/statements';
+import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { ENDED, LICENCES, type Licence } from '../reports/expiry';
 import { formatTime } from '../time';
@@ -85,87 +87,120 @@ export function firstPageReportRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const { db } = ctx;
   const customer = (c: { get(key: 'user'): { customerId: number } }) => c.get('user').customerId;
 
-  app.get('/firstPageReport/getLicenseList', (c) =>
-    ok(c, expiryByOrganisation(db, customer(c), 'vehicle', month(ctx))),
-  );
-  app.get('/firstPageReport/getOperatingLicenseList', (c) =>
-    ok(c, expiryByOrganisation(db, customer(c), 'operating', month(ctx))),
-  );
-  app.get('/firstPageReport/getLicense', (c) =>
-    ok(c, expiryThisMonth(db, customer(c), 'vehicle', month(ctx))),
-  );
-  app.get('/firstPageReport/getOperatingLicense', (c) =>
-    ok(c, expiryThisMonth(db, customer(c), 'operating', month(ctx))),
-  );
-
-  app.get('/firstPageReport/getViolationInfo', (c) =>
-    ok(
-      c,
-      prepared(
-        db,
-        `SELECT customer_org_name AS customerOrgName, SUM(COALESCE(regu_num, 0) > 0) AS reguNum
-           FROM customer_vehicle WHERE customer_id = ?
-          GROUP BY customer_org_name ORDER BY customer_org_name IS NULL, customer_org_name`,
-      ).all(customer(c)),
+  app.get(
+    '/firstPageReport/getLicenseList',
+    endpoint(DASHBOARD.vehicleLicence.perOrganisation, (c) =>
+      ok(c, expiryByOrganisation(db, customer(c), 'vehicle', month(ctx))),
     ),
   );
-  app.get('/firstPageReport/getOrderReports', (c) =>
-    ok(c, ordersByOrganisation(db, customer(c), 'verify', VERIFY_COUNTS)),
+  app.get(
+    '/firstPageReport/getOperatingLicenseList',
+    endpoint(DASHBOARD.operatingLicence.perOrganisation, (c) =>
+      ok(c, expiryByOrganisation(db, customer(c), 'operating', month(ctx))),
+    ),
   );
-  app.get('/firstPageReport/getRepairOrderReports', (c) =>
-    ok(c, ordersByOrganisation(db, customer(c), 'repair', REPAIR_COUNTS)),
+  app.get(
+    '/firstPageReport/getLicense',
+    endpoint(DASHBOARD.vehicleLicence.thisMonth, (c) =>
+      ok(c, expiryThisMonth(db, customer(c), 'vehicle', month(ctx))),
+    ),
+  );
+  app.get(
+    '/firstPageReport/getOperatingLicense',
+    endpoint(DASHBOARD.operatingLicence.thisMonth, (c) =>
+      ok(c, expiryThisMonth(db, customer(c), 'operating', month(ctx))),
+    ),
   );
 
-  // The fleet's make-up, largest share first.
-  for (const [path, column, field] of [
-    ['getCarTypes', 'type', 'carType'],
-    ['getCarSpecification', 'specification', 'carSpecification'],
-  ] as const) {
-    app.get(`/firstPageReport/${path}`, (c) =>
+  app.get(
+    '/firstPageReport/getViolationInfo',
+    endpoint(DASHBOARD.violations, (c) =>
       ok(
         c,
         prepared(
           db,
-          `SELECT ${column} AS ${field}, COUNT(*) AS totalNumber FROM customer_vehicle WHERE customer_id = ?
-            GROUP BY ${column} ORDER BY totalNumber DESC, ${column} IS NULL, ${column}`,
+          `SELECT customer_org_name AS customerOrgName, SUM(COALESCE(regu_num, 0) > 0) AS reguNum
+           FROM customer_vehicle WHERE customer_id = ?
+          GROUP BY customer_org_name ORDER BY customer_org_name IS NULL, customer_org_name`,
         ).all(customer(c)),
+      ),
+    ),
+  );
+  app.get(
+    '/firstPageReport/getOrderReports',
+    endpoint(DASHBOARD.verifyOrders, (c) =>
+      ok(c, ordersByOrganisation(db, customer(c), 'verify', VERIFY_COUNTS)),
+    ),
+  );
+  app.get(
+    '/firstPageReport/getRepairOrderReports',
+    endpoint(DASHBOARD.repairOrders, (c) =>
+      ok(c, ordersByOrganisation(db, customer(c), 'repair', REPAIR_COUNTS)),
+    ),
+  );
+
+  // The fleet's make-up, largest share first.
+  for (const [path, column, field, contract] of [
+    ['getCarTypes', 'type', 'carType', DASHBOARD.carTypes],
+    ['getCarSpecification', 'specification', 'carSpecification', DASHBOARD.carSpecifications],
+  ] as const) {
+    app.get(
+      `/firstPageReport/${path}`,
+      endpoint(contract, (c) =>
+        ok(
+          c,
+          prepared(
+            db,
+            `SELECT ${column} AS ${field}, COUNT(*) AS totalNumber FROM customer_vehicle WHERE customer_id = ?
+            GROUP BY ${column} ORDER BY totalNumber DESC, ${column} IS NULL, ${column}`,
+          ).all(customer(c)),
+        ),
       ),
     );
   }
 
-  app.get('/firstPageReport/getFirstPageCarReport', (c) =>
-    ok(
-      c,
-      prepared(
-        db,
-        `SELECT COUNT(DISTINCT COALESCE(customer_org_name, '')) AS orgTotalNum, COUNT(*) AS carTotalNum,
+  app.get(
+    '/firstPageReport/getFirstPageCarReport',
+    endpoint(DASHBOARD.fleet, (c) =>
+      ok(
+        c,
+        prepared(
+          db,
+          `SELECT COUNT(DISTINCT COALESCE(customer_org_name, '')) AS orgTotalNum, COUNT(*) AS carTotalNum,
                 COUNT(DISTINCT specification) AS carTotalSpecification,
                 COALESCE(SUM(MAX(COALESCE(regu_num, 0), 0)), 0) AS carReguNum
            FROM customer_vehicle WHERE customer_id = ?`,
-      ).get(customer(c)),
+        ).get(customer(c)),
+      ),
     ),
   );
-  app.get('/firstPageReport/getFirstPageOrderReport', (c) =>
-    ok(
-      c,
-      prepared(
-        db,
-        `SELECT COUNT(*) AS totalNum, COALESCE(SUM(status = 'IN_PROGRESS'), 0) AS handleTotalNum,
+  app.get(
+    '/firstPageReport/getFirstPageOrderReport',
+    endpoint(DASHBOARD.verifyMonth, (c) =>
+      ok(
+        c,
+        prepared(
+          db,
+          `SELECT COUNT(*) AS totalNum, COALESCE(SUM(status = 'IN_PROGRESS'), 0) AS handleTotalNum,
                 COALESCE(SUM(status = 'HALT'), 0) AS hangUpTotalNum,
                 COALESCE(SUM(status = 'WAIT_RECEIPT'), 0) AS waitReceiptTotalNum
            FROM order_verify WHERE customer_id = ? AND substr(create_time, 1, 7) = ?`,
-      ).get(customer(c), month(ctx)),
+        ).get(customer(c), month(ctx)),
+      ),
     ),
   );
-  app.get('/firstPageReport/getRepairOrderReport', (c) =>
-    ok(
-      c,
-      prepared(
-        db,
-        `SELECT COUNT(*) AS totalNum, COALESCE(SUM(repair_type IS NOT 'MAINTENANCE'), 0) AS repairNum,
+  app.get(
+    '/firstPageReport/getRepairOrderReport',
+    endpoint(DASHBOARD.repairMonth, (c) =>
+      ok(
+        c,
+        prepared(
+          db,
+          `SELECT COUNT(*) AS totalNum, COALESCE(SUM(repair_type IS NOT 'MAINTENANCE'), 0) AS repairNum,
                 COALESCE(SUM(repair_type = 'MAINTENANCE'), 0) AS maintainNum
            FROM order_repair WHERE customer_id = ? AND substr(create_time, 1, 7) = ?`,
-      ).get(customer(c), month(ctx)),
+        ).get(customer(c), month(ctx)),
+      ),
     ),
   );
   return app;

@@ -10,6 +10,7 @@ import { customerAuditRoutes } from './customerAudit';
 import { customerContactRoutes } from './customerContact';
 import { customerVehicleRoutes } from './customerVehicle';
 import { devGeocodeRoutes } from './devGeocode';
+import { devOpenApiRoutes } from './devOpenApi';
 import { devUpdateRoutes } from './devUpdate';
 import { dictionaryRoutes } from './dictionary';
 import { fileRoutes } from './files';
@@ -53,6 +54,10 @@ export function createBusinessApp(ctx: ServiceContext): Hono<AppEnv> {
   app.route('/', aboutRoutes(ctx));
   app.route('/', devGeocodeRoutes(ctx));
   app.route('/', devUpdateRoutes(ctx));
+  app.route(
+    '/',
+    devOpenApiRoutes(ctx, () => ({ api: app, report: createReportApp(ctx) })),
+  );
   return app;
 }
 

@@ -1,8 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { optionalText, readJsonObject } from '../http/body';
+import { REPAIR } from '../contract/repairOrders';
+import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { readPage } from '../http/paging';
 import { requestOrigin } from '../http/pictureUrl';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { repairOrderByNo, repairOrderPage } from '../orders/repairRecord';
@@ -24,47 +24,51 @@ export function orderRepairRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.get('/orderRepair/page', (c) => {
-    const { limit, offset } = readPage(c);
-    const { rows, total } = repairOrderPage(db, c.get('user').customerId, limit, offset);
-    return ok(c, rows, total);
-  });
+  app.get(
+    '/orderRepair/page',
+    endpoint(REPAIR.page, (c, { query: { page } }) => {
+      const { rows, total } = repairOrderPage(db, c.get('user').customerId, page.limit, page.offset);
+      return ok(c, rows, total);
+    }),
+  );
 
-  app.get('/orderRepair/queryByCode', (c) => {
-    const order = repairOrderByNo(
-      db,
-      c.get('user').customerId,
-      c.req.query('orderNo') ?? '',
-      requestOrigin(c),
-    );
-    return order ? ok(c, order) : refuse(c, REPAIR_MESSAGES.missing);
-  });
+  app.get(
+    '/orderRepair/queryByCode',
+    endpoint(REPAIR.byCode, (c, { query }) => {
+      const order = repairOrderByNo(db, c.get('user').customerId, query.orderNo, requestOrigin(c));
+      return order ? ok(c, order) : refuse(c, REPAIR_MESSAGES.missing);
+    }),
+  );
 
-  app.post('/orderRepair/cancelOrder', async (c) => {
-    const body = await readJsonObject(c);
-    const detail = optionalText(body, 'operationDetail');
-    if (detail && detail.length > TEXT_LIMITS.cancelDetail) return refuse(c, REPAIR_MESSAGES.detailTooLong);
-    return answer(
-      c,
-      operateOrder(ctx, 'repair', c.get('user').customerId, body, {
-        rule: REPAIR_TRANSITIONS.cancel,
-        trace: { oprType: 'CANCEL', oprTypeName: '取消工单', operationDetail: detail || null },
-        refused: REPAIR_MESSAGES.cannotCancel,
-      }),
-    );
-  });
+  app.post(
+    '/orderRepair/cancelOrder',
+    endpoint(REPAIR.cancelOrder, (c, { body }) => {
+      const detail = body.operationDetail;
+      if (detail && detail.length > TEXT_LIMITS.cancelDetail) return refuse(c, REPAIR_MESSAGES.detailTooLong);
+      return answer(
+        c,
+        operateOrder(ctx, 'repair', c.get('user').customerId, body, {
+          rule: REPAIR_TRANSITIONS.cancel,
+          trace: { oprType: 'CANCEL', oprTypeName: '取消工单', operationDetail: detail || null },
+          refused: REPAIR_MESSAGES.cannotCancel,
+        }),
+      );
+    }),
+  );
 
-  app.post('/orderRepair/confirm', async (c) => {
-    const body = await readJsonObject(c);
-    return answer(
-      c,
-      operateOrder(ctx, 'repair', c.get('user').customerId, body, {
-        rule: REPAIR_TRANSITIONS.confirm,
-        trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
-        refused: REPAIR_MESSAGES.cannotConfirm,
-      }),
-    );
-  });
+  app.post(
+    '/orderRepair/confirm',
+    endpoint(REPAIR.confirm, (c, { body }) =>
+      answer(
+        c,
+        operateOrder(ctx, 'repair', c.get('user').customerId, body, {
+          rule: REPAIR_TRANSITIONS.confirm,
+          trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
+          refused: REPAIR_MESSAGES.cannotConfirm,
+        }),
+      ),
+    ),
+  );
 
   return app;
 }

@@ -1,126 +1,21 @@
-import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { dictionaryName } from '../db/dictionaryStore';
-import { prepared } from '../db/statements';
-import { boundedText, optionalText, readJsonObject, type JsonObject } from '../http/body';
+import { REPAIR } from '../contract/repairOrders';
+import { endpoint } from '../http/endpoint';
 import { answerOnce, placed } from '../http/idempotency';
-import { TEXT_LIMITS } from '../orders/operation';
-import { nextOrder, REPAIR_ORDERS } from '../orders/orderNumber';
-import { insertRepairTrace } from '../orders/repairStore';
-import { formatTime, parseTime } from '../time';
-
-export const REPAIR_ADD_MESSAGES = {
-  vehicle: '请选择维修车辆',
-  shop: '请选择维修店',
-  repairType: '维修类型不正确',
-  badAppointment: '预约日期格式不正确',
-  givePersonTooLong: '送修人不能超过50字',
-  mobileTooLong: '送修人电话不能超过30字',
-  faultTooLong: '故障描述不能超过2000字',
-} as const;
-
-const MAX_CODE = 40;
-/** The texts a person types, each with its longest length and the refusal of a longer one. */
-const TYPED = {
-  givePerson: { max: 50, refusal: REPAIR_ADD_MESSAGES.givePersonTooLong },
-  givePersonMobile: { max: 30, refusal: REPAIR_ADD_MESSAGES.mobileTooLong },
-  faultDescription: { max: 2000, refusal: REPAIR_ADD_MESSAGES.faultTooLong },
-} as const;
-type Typed = keyof typeof TYPED;
-
-/** The typed texts (an empty one counts as none), or the refusal of the first that is too long. */
-function typedTexts(body: JsonObject): Record<Typed, string | null> | { refusal: string } {
-  const texts: Record<Typed, string | null> = {
-    givePerson: null,
-    givePersonMobile: null,
-    faultDescription: null,
-  };
-  const fields = Object.entries(TYPED) as [Typed, (typeof TYPED)[Typed]][];
-  // Every field is read (a text that is no text is a bad request) before any length is judged.
-  for (const [name] of fields) texts[name] = optionalText(body, name) || null;
-  const tooLong = fields.find(([name, { max }]) => (texts[name]?.length ?? 0) > max);
-  return tooLong ? { refusal: tooLong[1].refusal } : texts;
-}
-
-/**
- * Books one of the customer's vehicles into a shop of the catalogue: the order waits for the shop to
- * take it, with a first trace. The plate and type are the vehicle's own, whatever the caller sent.
- */
-export function addRepairOrder(
-  db: Database,
-  customerId: number,
-  body: JsonObject,
-  now: number,
-): { orderNo: string } | { refusal: string } {
-  const vehicleCode = boundedText(body, 'vehicleCode', MAX_CODE);
-  const vehicle = vehicleCode
-    ? (prepared(
-        db,
-        `SELECT id, license_plate_number AS plate, type FROM customer_vehicle WHERE code = ? AND customer_id = ?`,
-      ).get(vehicleCode, customerId) as { id: number; plate: string; type: string } | undefined)
-    : undefined;
-  if (!vehicle) return { refusal: REPAIR_ADD_MESSAGES.vehicle };
-  const shopCode = boundedText(body, 'repairShopCode', MAX_CODE) ?? '';
-  if (!prepared(db, 'SELECT 1 FROM repair_shop WHERE code = ?').get(shopCode)) {
-    return { refusal: REPAIR_ADD_MESSAGES.shop };
-  }
-  const repairType = boundedText(body, 'repairType', MAX_CODE) || null;
-  if (repairType && !dictionaryName(db, 'REPAIR_TYPE', repairType)) {
-    return { refusal: REPAIR_ADD_MESSAGES.repairType };
-  }
-  const appointment = optionalText(body, 'appointmentDate') || null;
-  if (appointment && parseTime(appointment) === undefined)
-    return { refusal: REPAIR_ADD_MESSAGES.badAppointment };
-  const typed = typedTexts(body);
-  if ('refusal' in typed) return typed;
-  const { givePerson, givePersonMobile, faultDescription } = typed;
-  const operationAddress = boundedText(body, 'operationAddress', TEXT_LIMITS.address);
-
-  const createTime = formatTime(now);
-  return db.transaction(() => {
-    const { id, orderNo } = nextOrder(db, REPAIR_ORDERS, createTime);
-    prepared(
-      db,
-      `INSERT INTO order_repair (id, customer_id, order_no, create_time, status, appointment_date, repair_type,
-         repair_shop_code, give_person, give_person_mobile, fault_description, vehicle_id,
-         license_plate_number, vehicle_type)
-       VALUES (?, ?, ?, ?, 'WAITING_ORDER', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      customerId,
-      orderNo,
-      createTime,
-      appointment,
-      repairType,
-      shopCode,
-      givePerson,
-      givePersonMobile,
-      faultDescription,
-      vehicle.id,
-      vehicle.plate,
-      vehicle.type,
-    );
-    insertRepairTrace(db, {
-      orderId: id,
-      oprTime: createTime,
-      oprType: 'SUBMIT',
-      oprTypeName: '提交工单',
-      operationAddress,
-    });
-    return { orderNo };
-  })();
-}
+import { addRepairOrder } from '../orders/repairAdd';
 
 /** Placing a repair order. */
 export function orderRepairAddRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.post('/orderRepair/add', async (c) => {
-    const body = await readJsonObject(c);
-    const now = ctx.now();
-    return answerOnce(c, ctx.db, now, () =>
-      placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)),
-    );
-  });
+  app.post(
+    '/orderRepair/add',
+    endpoint(REPAIR.add, (c, { body }) => {
+      const now = ctx.now();
+      return answerOnce(c, ctx.db, now, () =>
+        placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)),
+      );
+    }),
+  );
   return app;
 }

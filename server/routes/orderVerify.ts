@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
+import { VERIFY } from '../contract/verifyOrders';
 import { dictionaryName } from '../db/dictionaryStore';
-import { optionalText, readJsonObject } from '../http/body';
+import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { readPage } from '../http/paging';
 import { requestOrigin } from '../http/pictureUrl';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { answerOnce, placed } from '../http/idempotency';
@@ -32,76 +32,90 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.get('/orderVerify/page', (c) => {
-    const { limit, offset } = readPage(c);
-    const { rows, total } = verifyOrderPage(db, c.get('user').customerId, limit, offset);
-    return ok(c, rows, total);
-  });
+  app.get(
+    '/orderVerify/page',
+    endpoint(VERIFY.page, (c, { query: { page } }) => {
+      const { rows, total } = verifyOrderPage(db, c.get('user').customerId, page.limit, page.offset);
+      return ok(c, rows, total);
+    }),
+  );
 
-  app.get('/orderVerify/queryByCode', (c) => {
-    const orderNo = c.req.query('orderNo') ?? '';
-    const order = verifyOrderByNo(db, c.get('user').customerId, orderNo, requestOrigin(c));
-    return order ? ok(c, order) : refuse(c, VERIFY_MESSAGES.missing);
-  });
+  app.get(
+    '/orderVerify/queryByCode',
+    endpoint(VERIFY.byCode, (c, { query }) => {
+      const order = verifyOrderByNo(db, c.get('user').customerId, query.orderNo, requestOrigin(c));
+      return order ? ok(c, order) : refuse(c, VERIFY_MESSAGES.missing);
+    }),
+  );
 
-  app.post('/orderVerify/add', async (c) => {
-    const body = await readJsonObject(c);
-    const now = ctx.now();
-    return answerOnce(c, db, now, () =>
-      placed(addVerifyOrder(db, c.get('user'), body, { now, origin: requestOrigin(c) })),
-    );
-  });
+  app.post(
+    '/orderVerify/add',
+    endpoint(VERIFY.add, (c, { body }) => {
+      const now = ctx.now();
+      return answerOnce(c, db, now, () =>
+        placed(addVerifyOrder(db, c.get('user'), body, { now, origin: requestOrigin(c) })),
+      );
+    }),
+  );
 
-  app.post('/orderVerify/confirmFinish', async (c) => {
-    const body = await readJsonObject(c);
-    return answer(
-      c,
-      operateOrder(ctx, 'verify', c.get('user').customerId, body, {
-        rule: VERIFY_TRANSITIONS.confirm,
-        trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
-        refused: VERIFY_MESSAGES.cannotConfirm,
-        also: setVerifyConfirmTime,
-      }),
-    );
-  });
+  app.post(
+    '/orderVerify/confirmFinish',
+    endpoint(VERIFY.confirmFinish, (c, { body }) =>
+      answer(
+        c,
+        operateOrder(ctx, 'verify', c.get('user').customerId, body, {
+          rule: VERIFY_TRANSITIONS.confirm,
+          trace: { oprType: 'CONFIRM', oprTypeName: '确认完成' },
+          refused: VERIFY_MESSAGES.cannotConfirm,
+          also: setVerifyConfirmTime,
+        }),
+      ),
+    ),
+  );
 
-  app.post('/orderVerify/hangUp', async (c) => {
-    const body = await readJsonObject(c);
-    const detail = optionalText(body, 'operationDetail')?.trim();
-    if (!detail) return refuse(c, VERIFY_MESSAGES.hangUpReason);
-    if (detail.length > TEXT_LIMITS.hangUpReason) return refuse(c, VERIFY_MESSAGES.hangUpTooLong);
-    return answer(
-      c,
-      operateOrder(ctx, 'verify', c.get('user').customerId, body, {
-        rule: VERIFY_TRANSITIONS.hangUp,
-        trace: { oprType: 'HANG_UP', oprTypeName: '挂起工单', operationDetail: detail },
-        refused: VERIFY_MESSAGES.cannotHangUp,
-      }),
-    );
-  });
+  app.post(
+    '/orderVerify/hangUp',
+    endpoint(VERIFY.hangUp, (c, { body }) => {
+      const detail = body.operationDetail?.trim();
+      if (!detail) return refuse(c, VERIFY_MESSAGES.hangUpReason);
+      if (detail.length > TEXT_LIMITS.hangUpReason) return refuse(c, VERIFY_MESSAGES.hangUpTooLong);
+      return answer(
+        c,
+        operateOrder(ctx, 'verify', c.get('user').customerId, body, {
+          rule: VERIFY_TRANSITIONS.hangUp,
+          trace: { oprType: 'HANG_UP', oprTypeName: '挂起工单', operationDetail: detail },
+          refused: VERIFY_MESSAGES.cannotHangUp,
+        }),
+      );
+    }),
+  );
 
-  app.post('/orderVerify/cancelOrder', async (c) => {
-    const body = await readJsonObject(c);
-    const reasonCode = optionalText(body, 'operationType');
-    const reasonName = reasonCode ? dictionaryName(db, 'ORDER_VERIFY_CANCEL_REASON', reasonCode) : undefined;
-    if (reasonName === undefined) return refuse(c, VERIFY_MESSAGES.cancelReason);
-    const detail = optionalText(body, 'operationDetail');
-    if (detail && detail.length > TEXT_LIMITS.cancelDetail) return refuse(c, VERIFY_MESSAGES.cancelTooLong);
-    return answer(
-      c,
-      operateOrder(ctx, 'verify', c.get('user').customerId, body, {
-        rule: VERIFY_TRANSITIONS.cancel,
-        trace: {
-          oprType: 'CANCEL',
-          oprTypeName: '取消工单',
-          operationType: reasonCode,
-          operationTypeName: reasonName,
-          operationDetail: detail || null,
-        },
-        refused: VERIFY_MESSAGES.cannotCancel,
-      }),
-    );
-  });
+  app.post(
+    '/orderVerify/cancelOrder',
+    endpoint(VERIFY.cancelOrder, (c, { body }) => {
+      const reasonCode = body.operationType;
+      const reasonName = reasonCode
+        ? dictionaryName(db, 'ORDER_VERIFY_CANCEL_REASON', reasonCode)
+        : undefined;
+      if (reasonName === undefined) return refuse(c, VERIFY_MESSAGES.cancelReason);
+      const detail = body.operationDetail;
+      if (detail && detail.length > TEXT_LIMITS.cancelDetail) return refuse(c, VERIFY_MESSAGES.cancelTooLong);
+      return answer(
+        c,
+        operateOrder(ctx, 'verify', c.get('user').customerId, body, {
+          rule: VERIFY_TRANSITIONS.cancel,
+          trace: {
+            oprType: 'CANCEL',
+            oprTypeName: '取消工单',
+            operationType: reasonCode,
+            operationTypeName: reasonName,
+            operationDetail: detail || null,
+          },
+          refused: VERIFY_MESSAGES.cannotCancel,
+        }),
+      );
+    }),
+  );
 
   return app;
 }

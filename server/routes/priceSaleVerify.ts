@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { optionalText, readJsonObject } from '../http/body';
+import { CATALOGUE } from '../contract/catalogue';
+import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { centsToYuan, verifyPriceCents } from '../orders/price';
 
@@ -10,14 +11,15 @@ import { centsToYuan, verifyPriceCents } from '../orders/price';
  */
 export function priceSaleVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.post('/priceSaleVerify/calculateVerifySalePrice', async (c) => {
-    const body = await readJsonObject(c);
-    for (const name of ['vehicleNature', 'vehicleSpecification', 'handleTime']) optionalText(body, name);
-    const productCode = optionalText(body, 'productCode');
-    const cityCode = optionalText(body, 'cityCode');
-    const vehicleType = optionalText(body, 'vehicleType') || undefined;
-    const cents = productCode && cityCode ? verifyPriceCents(ctx.db, productCode, cityCode, vehicleType) : 0;
-    return ok(c, centsToYuan(cents));
-  });
+  app.post(
+    '/priceSaleVerify/calculateVerifySalePrice',
+    endpoint(CATALOGUE.price, (c, { body: { productCode, cityCode, vehicleType } }) => {
+      const cents =
+        productCode && cityCode
+          ? verifyPriceCents(ctx.db, productCode, cityCode, vehicleType || undefined)
+          : 0;
+      return ok(c, centsToYuan(cents));
+    }),
+  );
   return app;
 }

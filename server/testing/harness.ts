@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import { createContext, type AppEnv, type Bindings, type ServiceContext } from '../context';
 import { openDatabase } from '../db/open';
 import type { Envelope } from '../http/envelope';
-import { MAX_PAGE_SIZE } from '../http/paging';
+import { MAX_PAGE_SIZE } from '../contract/query';
 import type { Logger } from '../log';
 import { createBusinessApp, createReportApp } from '../routes';
 import { resolveSettings, type DemoOptions } from '../settings';

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { Page } from '../contract/query';
+import type { VehicleFilters } from '../contract/vehicles';
+import { containsPattern } from '../db/likePattern';
 import { prepared } from '../db/statements';
-import { absoluteUrl } from '../http/pictureUrl';
 import { compact } from '../orders/compact';
-import type { VehicleFilters } from '../http/filters';
+import { absoluteUrl } from '../pictures/addresses';
 
 const LIST_COLUMNS = `code, license_plate_number AS licensePlateNumber, untrue_flag AS untrueFlag, nature, type,
   specification, emission_standard AS emissionStandard, customer_org_name AS customerOrgName, owner,
@@ -14,15 +16,10 @@ function listRecord(row: Row) {
   return compact({ ...row, untrueFlag: row.untrueFlag === 1 });
 }
 
-/** A page of the customer's vehicles whose plate contains the pattern (all for none), by plate. */
-export function vehiclePage(
-  db: Database,
-  customerId: number,
-  pattern: string | undefined,
-  page: { limit: number; offset: number },
-) {
+/** A page of the customer's vehicles whose plate contains the text (all for none), by plate. */
+export function vehiclePage(db: Database, customerId: number, plate: string, page: Page) {
   const filters = {
-    pattern: pattern ?? null,
+    licensePlateNumber: plate,
     type: null,
     specification: null,
     nature: null,
@@ -31,14 +28,10 @@ export function vehiclePage(
   return filteredVehiclePage(db, customerId, filters, page);
 }
 
-/** A page of the customer's vehicles under the list's filters, by plate. */
-export function filteredVehiclePage(
-  db: Database,
-  customerId: number,
-  filters: VehicleFilters,
-  page: { limit: number; offset: number },
-) {
-  const filter = { customerId, ...filters };
+/** A page of the customer's vehicles under the list's filters (null filters nothing), by plate. */
+export function filteredVehiclePage(db: Database, customerId: number, filters: VehicleFilters, page: Page) {
+  const { licensePlateNumber, ...codes } = filters;
+  const filter = { customerId, pattern: containsPattern(licensePlateNumber), ...codes };
   const where = `WHERE customer_id = @customerId
     AND (@pattern IS NULL OR license_plate_number LIKE @pattern ESCAPE '\\')
     AND (@type IS NULL OR type = @type)

@@ -301,6 +301,7 @@ export const WITHOUT_INPUT: readonly string[] = [
   '/reportChart/getVehicleOperationLicenseReport',
   '/dev/update.json',
   '/dev/:file{corvanta-[0-9.]+\\.apk}',
+  '/dev/openapi.json',
 ];
 
 /**
