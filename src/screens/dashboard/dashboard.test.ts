@@ -49,6 +49,17 @@ describe('dashboard badges', () => {
     await view.refreshPageCount();
     expect([view.verifyCount.value, view.repairCount.value]).toEqual([counted, 2]);
   });
+  it.each([[null], ['x'], [[]], [7]])(
+    'should count 0 for both when the counts come as %j, which is no record',
+    async (sent) => {
+      const { host, view } = setup();
+      fakeService(host, { 'customerAudit/pageCount': () => ok({ VERIFY_COUNT: 5, REPAIR_COUNT: 2 }) });
+      await view.refreshPageCount();
+      fakeService(host, { 'customerAudit/pageCount': () => ok(sent) });
+      await view.refreshPageCount();
+      expect([view.verifyCount.value, view.repairCount.value]).toEqual([0, 0]);
+    },
+  );
 });
 
 describe('dashboard entries', () => {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
-import { countOf } from '@/screens/common/display';
+import { pageCounts } from './counts';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
 /** The dashboard tab: three grids of entries and the two waiting-audit counts. */
@@ -17,10 +17,9 @@ export function useDashboard(host: HostShell) {
 
   async function refreshPageCount(): Promise<void> {
     try {
-      const answer = await get(host, { url: 'customerAudit/pageCount' });
-      const counts = isRecord(answer.result) ? answer.result : {};
-      verifyCount.value = countOf(counts.VERIFY_COUNT);
-      repairCount.value = countOf(counts.REPAIR_COUNT);
+      const counts = (await get(host, { url: 'customerAudit/pageCount', answer: pageCounts })).result;
+      verifyCount.value = counts?.VERIFY_COUNT ?? 0;
+      repairCount.value = counts?.REPAIR_COUNT ?? 0;
     } catch {
       // The counts shown stay; the service client has shown its message.
     }

@@ -106,16 +106,19 @@ describe('doLogin', () => {
     expect(openMain).not.toHaveBeenCalled();
   });
 
-  it('should remove the token and show nothing when the service answers without one', async () => {
-    const { host, frame, openMain } = setup({ CHECK_TERM: true, token: 'OLD' });
-    const service = fakeService(host, { login: () => ok('') });
-    fill(frame, 'demo', 'demo123');
-    await frame.doLogin();
-    expect(host.prefs.has('token')).toBe(false);
-    expect(host.toasts).toEqual([]);
-    expect(service.to('current/user')).toEqual([]);
-    expect(openMain).not.toHaveBeenCalled();
-  });
+  it.each([[''], [null], [[]], [{ token: 'T1' }]])(
+    'should remove the token and show nothing when the service answers %j, which is no token',
+    async (sent) => {
+      const { host, frame, openMain } = setup({ CHECK_TERM: true, token: 'OLD' });
+      const service = fakeService(host, { login: () => ok(sent) });
+      fill(frame, 'demo', 'demo123');
+      await frame.doLogin();
+      expect(host.prefs.has('token')).toBe(false);
+      expect(host.toasts).toEqual([]);
+      expect(service.to('current/user')).toEqual([]);
+      expect(openMain).not.toHaveBeenCalled();
+    },
+  );
 
   it('should keep the token and say so globally when the user record cannot be had', async () => {
     const { host, frame, openMain } = setup({ CHECK_TERM: true });

@@ -3,6 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { envName, get, post } from '@/foundation/service';
 import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
 import { withSlowProgress } from '../common/slowProgress';
+import { currentUserAnswer, tokenAnswer } from './session';
 
 type Field = 'username' | 'password';
 
@@ -44,13 +45,14 @@ export function useLoginFrame(host: HostShell) {
 
   async function signIn(): Promise<void> {
     loginProgress.value = true;
-    let token: unknown;
+    let token: string | undefined;
     try {
-      const answer = await post<unknown>(host, {
+      const answer = await post(host, {
         url: 'login',
         param: { username: form.username, password: form.password },
         auth: false,
         log: true,
+        answer: tokenAnswer,
       });
       token = answer.result;
     } catch {
@@ -66,7 +68,7 @@ export function useLoginFrame(host: HostShell) {
     host.setPrefs(PREF_KEYS.token, token);
     void getDict(host);
     try {
-      const user = await get<unknown>(host, { url: 'current/user' });
+      const user = await get(host, { url: 'current/user', answer: currentUserAnswer });
       host.setPrefs(PREF_KEYS.userInfo, user.result ?? {});
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {

@@ -1,6 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
 import { startWindowGuards } from '../guards';
-import { TAB_EVENTS } from './layout';
+import { TAB_EVENTS } from './tabEvents';
 
 /** The layout page of `main`: shows nothing and turns tab taps and requests into the tab events. */
 export function useMainLayout(host: HostShell) {

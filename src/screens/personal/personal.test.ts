@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { PREF_KEYS } from '@/foundation/store';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
 import { usePersonal } from './usePersonal';
 import { useUserinfo } from './userinfo/useUserinfo';
+
+// The schema the call loads while it is out, loaded once ahead as the app has it after its first call:
+// the tests then wait for the answer alone.
+beforeAll(() => import('../login/sessionAnswers'));
 
 const STORED = { name: '张经理', mobile: '13800000000' };
 
@@ -30,6 +34,8 @@ describe('the personal home', () => {
   it.each([
     ['an empty result', () => ok(undefined), {}],
     ['a result that is no record', () => ok('张经理'), {}],
+    ['a list', () => ok([{ name: '王经理' }]), {}],
+    ['a record whose fields are no texts', () => ok({ name: { first: '王' }, mobile: null }), {}],
   ])('should store an empty record for %s and show the stand-in texts', async (_case, answer, stored) => {
     const { host, view } = home(STORED, answer);
     await flush();

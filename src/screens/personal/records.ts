@@ -1,101 +1,98 @@
-// The records of the personal center as the service answers them; any field may be missing.
+// The records of the personal center as the service answers them, read through these schemas where they
+// arrive; any field may be missing.
+import * as v from 'valibot';
+import { flag, numeric, record, records, text } from '@/foundation/contract/fields';
 
-/** One vehicle of `customerVehicle/page`, and the head of a vehicle detail. */
-export interface VehicleRecord {
-  code?: string;
-  licensePlateNumber?: string;
-  untrueFlag?: boolean | string | number;
-  nature?: string;
-  type?: string;
-  specification?: string;
-  emissionStandard?: string;
-  customerOrgName?: string;
-  owner?: string;
-  reguNum?: number | string;
-  reguCreateTime?: string;
-  [field: string]: unknown;
-}
+const vehicleFields = {
+  code: text,
+  licensePlateNumber: text,
+  untrueFlag: flag,
+  nature: text,
+  type: text,
+  specification: text,
+  emissionStandard: text,
+  customerOrgName: text,
+  owner: text,
+  /** The violation count; -1 when the plate cannot be queried. */
+  reguNum: numeric,
+  reguCreateTime: text,
+};
 
-export interface VehicleAttribute {
-  mileage?: number | string;
-  fuelType?: string;
-  cargoLength?: number | string;
-  cargoWidth?: number | string;
-  cargoHeight?: number | string;
-  turnType?: string;
-  wheelbase?: number | string;
-  engineBrand?: string;
-  engineModel?: string;
-}
+/** The rows of `customerVehicle/page`. */
+export const vehicleRows = records(vehicleFields);
 
-export interface VehicleLicense {
-  owner?: string;
-  vehicleType?: string;
-  brandType?: string;
-  hpType?: string;
-  vehicleNumber?: string;
-  engineCode?: string;
-  trailerLength?: number | string;
-  loadMass?: number | string;
-  registerDate?: string;
-  effectiveDate?: string;
-  /** The picture of the licence. */
-  attachment?: string;
-}
+/** The `result` of `customerVehicle/queryByCode`: the row's fields and the vehicle's papers. */
+export const vehicleDetail = record({
+  ...vehicleFields,
+  photo: text,
+  vehicleAttribute: record({
+    mileage: text,
+    fuelType: text,
+    cargoLength: text,
+    cargoWidth: text,
+    cargoHeight: text,
+    turnType: text,
+    wheelbase: text,
+    engineBrand: text,
+    engineModel: text,
+  }),
+  vehicleLicense: record({
+    owner: text,
+    vehicleType: text,
+    brandType: text,
+    hpType: text,
+    vehicleNumber: text,
+    engineCode: text,
+    trailerLength: text,
+    loadMass: text,
+    registerDate: text,
+    effectiveDate: text,
+    /** The picture of the licence. */
+    attachment: text,
+  }),
+  vehicleOperatingLicense: record({ registerDate: text, effectiveDate: text, attachment: text }),
+  vehicleInsurance: record({
+    strongInsuranceStartDate: text,
+    strongInsuranceDate: text,
+    commercialInsuranceStartDate: text,
+    commercialInsuranceDate: text,
+  }),
+});
 
-export interface VehicleOperatingLicense {
-  registerDate?: string;
-  effectiveDate?: string;
-  attachment?: string;
-}
-
-export interface VehicleInsurance {
-  strongInsuranceStartDate?: string;
-  strongInsuranceDate?: string;
-  commercialInsuranceStartDate?: string;
-  commercialInsuranceDate?: string;
-}
-
-/** The `result` of `customerVehicle/queryByCode`, with the list row's violation count. */
-export interface VehicleDetail extends VehicleRecord {
-  photo?: string;
-  vehicleAttribute?: VehicleAttribute;
-  vehicleLicense?: VehicleLicense;
-  vehicleOperatingLicense?: VehicleOperatingLicense;
-  vehicleInsurance?: VehicleInsurance;
-}
+/** One vehicle of the list, and the head of a vehicle detail. */
+export type VehicleRecord = v.InferOutput<typeof vehicleRows>[number];
+/** A vehicle detail, with the list row's violation count. */
+export type VehicleDetail = NonNullable<v.InferOutput<typeof vehicleDetail>>;
 
 /** One violation of `vehicleRegulations/page`, the record the violation query shows too. */
 export type { Violation as ViolationRecord } from '../dashboard/peccancy/violation';
 
-/** One contact of `customerContact/page`. */
-export interface ContactRecord {
-  id?: number | string;
-  name?: string;
-  phone?: string;
-  disable?: boolean | string | number;
-  type?: string;
-  province?: string;
-  city?: string;
-  area?: string;
-  address?: string;
-  remark?: string;
-}
+/** The rows of `customerContact/page`. */
+export const contactRows = records({
+  id: numeric,
+  name: text,
+  phone: text,
+  disable: flag,
+  type: text,
+  province: text,
+  city: text,
+  area: text,
+  address: text,
+  remark: text,
+});
+export type ContactRecord = v.InferOutput<typeof contactRows>[number];
 
-/** One row of `article/help/page`; the whole row is the article window's page parameter. */
-export interface HelpRecord {
-  id?: number | string;
-  title?: string;
-  isArticle?: boolean | string | number;
-  [field: string]: unknown;
-}
+/** The rows of `article/help/page`; a whole row is the article window's page parameter. */
+export const helpRows = records({ id: numeric, title: text, isArticle: flag });
+export type HelpRecord = v.InferOutput<typeof helpRows>[number];
 
 /** The `result` of `article/get`. */
-export interface ArticleRecord {
-  id?: number | string;
-  title?: string;
-  copyfrom?: string;
-  publishTime?: string;
-  hits?: number | string;
-  cmsArticleData?: { content?: string };
-}
+export const articleRecord = record({
+  id: numeric,
+  title: text,
+  copyfrom: text,
+  publishTime: text,
+  hits: text,
+  cmsArticleData: record({ content: text }),
+});
+export type ArticleRecord = NonNullable<v.InferOutput<typeof articleRecord>>;

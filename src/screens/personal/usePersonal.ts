@@ -1,10 +1,10 @@
 import { shallowRef } from 'vue';
-import type { CurrentUser } from '@/foundation/records';
 import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { useRefreshOnly } from '@/foundation/paging';
 import { get } from '@/foundation/service';
 import { isRecord, PREF_KEYS } from '@/foundation/store';
-import { text } from '../common/display';
+import { currentUserAnswer } from '../login/session';
+import type { CurrentUser } from '../login/sessionAnswers';
 
 /** The entries of the card, each opened with the user record shown at the time of the tap. */
 export const USER_ENTRIES = [
@@ -21,12 +21,13 @@ export const PAGE_ENTRIES = [
 
 /** The personal home: the signed-in user, kept fresh in the store, and the entries to the center's screens. */
 export function usePersonal(host: HostShell) {
+  // The store holds the user record as `current/user` answered it, or whatever an older version left.
   const stored = host.getPrefs(PREF_KEYS.userInfo);
   const user = shallowRef<CurrentUser>(isRecord(stored) ? stored : {});
 
   async function refreshUserinfo(): Promise<void> {
-    const answer = await get(host, { url: 'current/user' });
-    const fresh = isRecord(answer.result) ? answer.result : {};
+    const answer = await get(host, { url: 'current/user', answer: currentUserAnswer });
+    const fresh = answer.result ?? {};
     host.setPrefs(PREF_KEYS.userInfo, fresh);
     user.value = fresh;
   }
@@ -39,8 +40,8 @@ export function usePersonal(host: HostShell) {
   void refresher.refresh();
   return {
     user,
-    name: () => text(user.value.name) || '经理人',
-    mobile: () => text(user.value.mobile) || '电话',
+    name: () => user.value.name || '经理人',
+    mobile: () => user.value.mobile || '电话',
     refresher,
     openPage,
     openUserEntry: (win: WindowName) => openPage(win, user.value),

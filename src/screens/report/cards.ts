@@ -1,4 +1,6 @@
 import type { GlyphName } from '@/components/icons/names';
+import { record, text } from '@/foundation/contract/fields';
+import type { AnswerSchema } from '@/foundation/service';
 
 /** What a tap on a figure does: the violation query, or an expiry report of this month. */
 export type FigureAction = 'peccancy' | 'vehiclelicense' | 'operatinglicense';
@@ -16,8 +18,25 @@ export interface Card {
   infoList: Figure[];
 }
 
-/** A summary record of the service; every field may be missing. */
-export type Summary = Record<string, unknown>;
+/** The fields of the summary records: the region's label and the figures. */
+type SummaryField =
+  | 'labelName'
+  | 'orgTotalNum'
+  | 'carTotalNum'
+  | 'carTotalSpecification'
+  | 'carReguNum'
+  | 'totalNum'
+  | 'handleTotalNum'
+  | 'hangUpTotalNum'
+  | 'waitReceiptTotalNum'
+  | 'repairNum'
+  | 'maintainNum'
+  | 'needTotalNum'
+  | 'havingOrder'
+  | 'noOrder';
+
+/** A summary record of the service, each field as sent, as text; every field may be missing. */
+export type Summary = Partial<Record<SummaryField, string>>;
 
 export interface Summaries {
   vehicleData: Summary;
@@ -38,19 +57,32 @@ export const SUMMARY_URLS: Record<SummaryName, string> = {
   operatinglicenseData: 'firstPageReport/getOperatingLicense',
 };
 
-/** A figure's value: the field as the service gives it, 0 when absent or empty. */
-export function figureValue(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  return typeof value === 'string' && value !== '' ? value : '0';
+/** A summary record of these fields. */
+const summaryOf = (...fields: SummaryField[]) =>
+  record(Object.fromEntries(fields.map((field) => [field, text])) as Record<SummaryField, typeof text>);
+
+const expirySummary = summaryOf('labelName', 'orgTotalNum', 'needTotalNum', 'havingOrder', 'noOrder');
+
+/** The schema of each call's `result`. */
+export const SUMMARY_ANSWERS: Record<SummaryName, AnswerSchema<Summary | undefined>> = {
+  vehicleData: summaryOf('labelName', 'orgTotalNum', 'carTotalNum', 'carTotalSpecification', 'carReguNum'),
+  orderData: summaryOf('totalNum', 'handleTotalNum', 'hangUpTotalNum', 'waitReceiptTotalNum'),
+  repairOrderData: summaryOf('totalNum', 'repairNum', 'maintainNum'),
+  vehiclelicenseData: expirySummary,
+  operatinglicenseData: expirySummary,
+};
+
+function figure(
+  record: Summary,
+  label: string,
+  field: SummaryField,
+  more: Omit<Figure, 'label' | 'value'> = {},
+) {
+  // The field as the service gives it, 0 when absent or empty.
+  return { label, value: record[field] || '0', ...more };
 }
 
-function regionLabel(record: Summary): string {
-  return typeof record.labelName === 'string' && record.labelName !== '' ? record.labelName : '大区';
-}
-
-function figure(record: Summary, label: string, field: string, more: Omit<Figure, 'label' | 'value'> = {}) {
-  return { label, value: figureValue(record[field]), ...more };
-}
+const regionLabel = (record: Summary): string => record.labelName || '大区';
 
 function expiryCard(title: string, record: Summary, action: FigureAction, colour: string): Card {
   return {

@@ -63,6 +63,25 @@ describe('statistics tab cards', () => {
     });
   });
 
+  it.each([[null], ['x'], [[]], [7]])(
+    'should show 0 on every card when the summaries come as %j, which is no record',
+    async (sent) => {
+      const { host, view } = setup();
+      const answering = (result: unknown) =>
+        fakeService(
+          host,
+          Object.fromEntries(Object.values(SUMMARY_URLS).map((url) => [url, () => ok(result)])),
+        );
+      answering({ labelName: '车队', orgTotalNum: 6, totalNum: 9, needTotalNum: 12, noOrder: 11 });
+      view.getListData();
+      await flush();
+      answering(sent);
+      view.getListData();
+      await flush();
+      expect(texts(view.list.value)).toEqual(ZEROS);
+    },
+  );
+
   it('should end the pull-down at once while the answers are still on their way', async () => {
     const { host, view } = setup();
     const held = deferred();

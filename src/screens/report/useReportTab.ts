@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
+import * as v from 'valibot';
 import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
-import { isRecord } from '@/foundation/store';
-import { countOf } from '@/screens/common/display';
+import { count } from '@/screens/dashboard/counts';
 import {
   createAnswerOrder,
   reportCards,
+  SUMMARY_ANSWERS,
   SUMMARY_URLS,
   type FigureAction,
   type Summaries,
@@ -37,8 +38,8 @@ export function useReportTab(host: HostShell, now: () => Date = () => new Date()
 
   async function load(name: SummaryName, pull: number): Promise<void> {
     try {
-      const answer = await get(host, { url: SUMMARY_URLS[name] });
-      if (order.accepts(name, pull)) data[name] = isRecord(answer.result) ? answer.result : {};
+      const answer = await get(host, { url: SUMMARY_URLS[name], answer: SUMMARY_ANSWERS[name] });
+      if (order.accepts(name, pull)) data[name] = answer.result ?? {};
     } catch {
       // The card keeps its figures; the service client has shown the service's message.
     }
@@ -57,7 +58,11 @@ export function useReportTab(host: HostShell, now: () => Date = () => new Date()
     host.openWin('report', {
       title: report.title,
       page: report.page,
-      selected: { key: dayjs(now()).format('YYYY-MM'), value: countOf(data[report.record].needTotalNum) },
+      selected: {
+        key: dayjs(now()).format('YYYY-MM'),
+        // The figure shows as sent; the month handed over takes it as a count.
+        value: v.parse(count, data[report.record].needTotalNum),
+      },
     });
   }
 

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import type { SystemType } from '@/foundation/host/types';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
 import { majorVersion, useRoot, versionWarning } from './useRoot';
+
+// The schemas the calls load while they are out, loaded once ahead as the app has them after its first
+// calls: the tests then wait for the answers alone.
+beforeAll(() => Promise.all([import('../login/sessionAnswers'), import('@/foundation/store/dictAnswer')]));
 
 const DICT = [{ dictionaryCode: 'ORDER_VERIFY_STATUS', valueCode: 'WAIT_RECEIPT', valueName: '待接单' }];
 
@@ -62,6 +66,8 @@ describe('start-up', () => {
     ['refused', () => refused('登录已过期'), ['登录已过期', '登录超时，重新登录']],
     ['unreachable', () => ({ reject: { statusCode: 0 } }), ['登录超时，重新登录']],
     ['answered without a token', () => ok(''), ['登录超时，重新登录']],
+    ['answered with a record', () => ok({ token: 'NEW' }), ['登录超时，重新登录']],
+    ['answered with a list', () => ok(['NEW']), ['登录超时，重新登录']],
   ])('should send the user to the login window when the renewal is %s', async (_, answer, toasts) => {
     const { host, root } = setup({ token: 'OLD' });
     fakeService(host, { 'login/refreshToken': answer });

@@ -1,6 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { getDict, PREF_KEYS } from '@/foundation/store';
+import { tokenAnswer } from '../login/session';
 import { MAIN_LAYOUT } from '../main/layout';
 
 /** The major version of a system version text: the number before the first ".", 0 when empty. */
@@ -15,8 +16,13 @@ export function versionWarning(version: string): string {
 
 /** Token renewal; answers the new token, or rejects when the service gives none. */
 async function renewToken(host: HostShell, token: unknown): Promise<string> {
-  const answer = await get<unknown>(host, { url: 'login/refreshToken', param: { token }, auth: false });
-  if (typeof answer.result !== 'string' || answer.result === '') throw new Error('renewal without token');
+  const answer = await get(host, {
+    url: 'login/refreshToken',
+    param: { token },
+    auth: false,
+    answer: tokenAnswer,
+  });
+  if (!answer.result) throw new Error('renewal without token');
   return answer.result;
 }
 

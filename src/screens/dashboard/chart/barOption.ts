@@ -1,6 +1,5 @@
 import { countAxis, type ChartOption } from '@/components/chart';
-import { isRecord } from '@/foundation/store';
-import { countOf } from '@/screens/common/display';
+import type { BarEntry } from './answers';
 import { UNKNOWN, type BarSeries } from './frames';
 
 /** One organisation's count of one series. */
@@ -10,22 +9,17 @@ export interface BarRecord {
   count: number;
 }
 
-function orgName(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : UNKNOWN;
-}
-
 /**
- * The records of an answer: per entry, in the order received, one per series. An empty answer gives one
+ * The records of an answer's entries: per entry, in the order received, one per series. No entries give one
  * organisation "未知" with every series at 0, so the chart still shows its axes and legend.
  */
-export function barRecords(result: unknown, series: readonly BarSeries[]): BarRecord[] {
-  const entries = Array.isArray(result) ? result.filter(isRecord) : [];
-  const rows = entries.length > 0 ? entries : [{}];
+export function barRecords(entries: readonly BarEntry[], series: readonly BarSeries[]): BarRecord[] {
+  const rows: readonly BarEntry[] = entries.length > 0 ? entries : [{}];
   return rows.flatMap((entry) =>
     series.map((one) => ({
-      customerOrgName: orgName(entry.customerOrgName),
+      customerOrgName: entry.customerOrgName || UNKNOWN,
       status: one.label,
-      count: countOf(entry[one.field]),
+      count: entry[one.field] ?? 0,
     })),
   );
 }

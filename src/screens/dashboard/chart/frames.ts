@@ -1,9 +1,20 @@
 // The seven chart frames of the window `chart`: what each asks the service and how it draws the answer.
 
+/** The count fields of the bar charts' entries, one per series. */
+export type BarField =
+  | 'havingOrder'
+  | 'noOrder'
+  | 'reguNum'
+  | 'waitReceiptTotalNum'
+  | 'hangUpTotalNum'
+  | 'handleTotalNum'
+  | 'repairNum'
+  | 'maintainNum';
+
 /** A series of a bar chart: its legend label, the answer's field, and its gradient's two colours. */
 export interface BarSeries {
   label: string;
-  field: string;
+  field: BarField;
   colours: readonly [string, string];
 }
 

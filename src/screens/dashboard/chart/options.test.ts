@@ -1,7 +1,21 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { barCountAxis, barOption, barRecords, barTable, legendText } from './barOption';
-import { CHART_FRAMES } from './frames';
-import { RING_PALETTE, ringOption, ringRecords, sliceColours, type RingRecord } from './ringOption';
+import { barEntries, ringEntries } from './answers';
+import { barCountAxis, barOption, barRecords as drawnBars, barTable, legendText } from './barOption';
+import { CHART_FRAMES, type BarSeries } from './frames';
+import {
+  RING_PALETTE,
+  ringOption,
+  ringRecords as drawnSlices,
+  sliceColours,
+  type RingRecord,
+} from './ringOption';
+
+// The records of an answer as the chart frame makes them: its entries read through their schema, then drawn.
+const barRecords = (result: unknown, series: readonly BarSeries[]) =>
+  drawnBars(v.parse(barEntries(series), result), series);
+const ringRecords = (result: unknown, field: 'carType', nameOf: (code: unknown) => string | undefined) =>
+  drawnSlices(v.parse(ringEntries, result), field, nameOf);
 
 const expiry = CHART_FRAMES.vehicle_expiration_frm.series;
 const orders = CHART_FRAMES.order_frm.series;

@@ -1,7 +1,7 @@
 import type { ChartOption } from '@/components/chart';
 import { isRecord } from '@/foundation/store';
-import { countOf } from '@/screens/common/display';
-import { UNKNOWN } from './frames';
+import type { RingEntry } from './answers';
+import { UNKNOWN, type RingFrame } from './frames';
 
 /** One slice: a type or model by its display name, with its number of vehicles and share. */
 export interface RingRecord {
@@ -11,19 +11,18 @@ export interface RingRecord {
 }
 
 /**
- * The slices of an answer, in the order received. Codes of one name (two codes the dictionary lacks, both
- * "未知") make one slice. A total of 0 leaves no share to compute: no slices, as for an empty answer.
+ * The slices of an answer's entries, in the order received. Codes of one name (two codes the dictionary
+ * lacks, both "未知") make one slice. A total of 0 leaves no share to compute: no slices, as for none.
  */
 export function ringRecords(
-  result: unknown,
-  field: string,
-  nameOf: (code: unknown) => string | undefined,
+  entries: readonly RingEntry[],
+  field: RingFrame['field'],
+  nameOf: (code: string | undefined) => string | undefined,
 ): RingRecord[] {
-  const entries = Array.isArray(result) ? result.filter(isRecord) : [];
   const amounts = new Map<string, number>();
   for (const entry of entries) {
     const memo = nameOf(entry[field]) || UNKNOWN;
-    amounts.set(memo, (amounts.get(memo) ?? 0) + countOf(entry.totalNumber));
+    amounts.set(memo, (amounts.get(memo) ?? 0) + (entry.totalNumber ?? 0));
   }
   const total = [...amounts.values()].reduce((sum, amount) => sum + amount, 0);
   if (total === 0) return [];

@@ -2,8 +2,9 @@ import { shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { dictValue } from '@/foundation/store';
+import { barEntries, ringEntries } from './answers';
 import { barRecords, type BarRecord } from './barOption';
-import { chartFrame } from './frames';
+import { chartFrame, type BarFrame, type RingFrame } from './frames';
 import { ringRecords, type RingRecord } from './ringOption';
 
 const PROGRESS = { title: '加载中', text: '' };
@@ -14,22 +15,22 @@ export function useChartFrame(host: HostShell) {
   /** Set once the answer came; until then, and after a failure, nothing is drawn. */
   const dataList = shallowRef<BarRecord[] | RingRecord[]>();
 
-  function records(result: unknown): BarRecord[] | RingRecord[] {
-    if (!frame) return [];
-    if (frame.family === 'bar') return barRecords(result, frame.series);
-    const name = (code: unknown) => {
-      const valueName = dictValue(host, frame.dictionary, code).valueName;
-      return typeof valueName === 'string' ? valueName : undefined;
-    };
-    return ringRecords(result, frame.field, name);
+  async function barData(bar: BarFrame): Promise<BarRecord[]> {
+    const answer = await get(host, { url: bar.url, answer: barEntries(bar.series) });
+    return barRecords(answer.result ?? [], bar.series);
+  }
+
+  async function ringData(ring: RingFrame): Promise<RingRecord[]> {
+    const answer = await get(host, { url: ring.url, answer: ringEntries });
+    const name = (code: string | undefined) => dictValue(host, ring.dictionary, code).valueName;
+    return ringRecords(answer.result ?? [], ring.field, name);
   }
 
   async function getDataList(): Promise<void> {
     if (!frame) return;
     host.showProgress(PROGRESS);
     try {
-      const answer = await get(host, { url: frame.url });
-      dataList.value = records(answer.result);
+      dataList.value = frame.family === 'bar' ? await barData(frame) : await ringData(frame);
     } catch {
       // The surface stays empty; the service client has shown the service's message.
     } finally {

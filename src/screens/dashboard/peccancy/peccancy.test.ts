@@ -1,8 +1,9 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { fakeService, flush, ok } from '@/testing/fakeService';
 import { usePeccancyQuery } from './usePeccancyQuery';
-import { driverOf, isHandled } from './violation';
+import { driverOf, violations } from './violation';
 
 function setup(pageParam: Record<string, unknown> = {}) {
   const host = createMemoryHost({ windows: ['root', 'main', 'peccancy'] });
@@ -82,6 +83,6 @@ describe('a violation row', () => {
     [undefined, false],
     [2, false],
   ])('should stamp handled %o as dealt with: %s', (handled, stamped) => {
-    expect(isHandled({ handled })).toBe(stamped);
+    expect(v.parse(violations, [{ handled }])[0]?.handled === true).toBe(stamped);
   });
 });

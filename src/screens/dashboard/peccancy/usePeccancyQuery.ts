@@ -3,7 +3,7 @@ import type { SearchBarText } from '@/components/searchBar';
 import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { callContact } from '../../common/callContact';
-import { fixedPlate, type Violation } from './violation';
+import { fixedPlate, violations } from './violation';
 
 /**
  * The violation query: the customer's violations page by page, narrowed to the plate in the search box at
@@ -12,10 +12,11 @@ import { fixedPlate, type Violation } from './violation';
 export function usePeccancyQuery(host: HostShell) {
   const fixed = fixedPlate(host.pageParam);
   const licensePlateNumber = ref<SearchBarText>(fixed);
-  const list = usePagedList<Violation>(host, {
+  const list = usePagedList(host, {
     url: 'vehicleRegulations/page',
     threshold: 8,
     query: () => ({ licensePlateNumber: fixed ?? licensePlateNumber.value }),
+    rows: violations,
   });
   void list.refresh();
   return {

@@ -20,7 +20,6 @@ const FADED = 0.35;
 /** Where the columns are drawn inside the chart, in px; the month labels lie turned below. */
 export const COLUMN_GRID = { left: 40, right: 16, top: 28, bottom: 56 };
 
-
 const AXIS_GREY = '#666';
 type Weight = 'bold' | 'normal';
 /** A label in black and bold, or in its own grey at normal weight. */

@@ -1,8 +1,12 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { countAxis } from '@/components/chart';
 import { columnOption } from './columnOption';
-import type { ChartRecord } from './records';
-import { afterTap, chartRecords, markedIndex, monthAt, selectionOf, type Marks } from './selection';
+import { expiryMonths, type ChartRecord } from './records';
+import { afterTap, markedIndex, monthAt, selectionOf, type Marks } from './selection';
+
+/** The chart's records as the report reads its answer. */
+const chartRecords = (result: unknown) => v.parse(expiryMonths, result);
 
 const RECORDS: ChartRecord[] = [
   { key: '2026-12', value: 4 },

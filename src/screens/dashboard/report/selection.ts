@@ -1,18 +1,4 @@
-import { numberOf } from '@/screens/common/display';
 import type { ChartRecord, Selection } from './records';
-
-const UNKNOWN = '未知';
-
-/** The chart's records from the service's entries, in order; an entry without a month is "未知". */
-export function chartRecords(result: unknown): ChartRecord[] {
-  if (!Array.isArray(result)) return [];
-  return result.map((entry: unknown) => {
-    const { key, value } = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-    const label = typeof key === 'string' || typeof key === 'number' ? String(key) : '';
-    // Drawn as sent, a negative or fractional count too; 0 when it is no number.
-    return { key: label === '' ? UNKNOWN : label, value: numberOf(value) ?? 0 };
-  });
-}
 
 /** The selection a page parameter hands over: its `key` when it is a month text, with its `value`. */
 export function selectionOf(given: unknown): Selection {

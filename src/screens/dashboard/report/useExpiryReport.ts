@@ -3,8 +3,8 @@ import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { get } from '@/foundation/service';
 import { EXPIRY_REPORTS, type ExpiryReport } from './expiryKinds';
-import type { ChartRecord, ExpiryRow, Selection } from './records';
-import { afterTap, chartRecords, markedIndex, selectionOf, type Marks } from './selection';
+import { expiryMonths, expiryRows, type ChartRecord, type ExpiryRow, type Selection } from './records';
+import { afterTap, markedIndex, selectionOf, type Marks } from './selection';
 
 const PROGRESS = { title: '加载中', text: '' };
 /** Lists shorter than this end without the footer. */
@@ -20,17 +20,18 @@ export function useExpiryReport(host: HostShell, report: ExpiryReport) {
   const dataList = shallowRef<readonly ChartRecord[]>([]);
   const selected = shallowRef<Selection>(selectionOf(host.pageParam.selected));
   const marks = shallowRef<Marks>({});
-  const list = usePagedList<ExpiryRow>(host, {
+  const list = usePagedList(host, {
     url: setting.listUrl,
     threshold: NO_MORE_THRESHOLD,
     query: () => ({ key: selected.value.key }),
+    rows: expiryRows,
   });
 
   async function getDataList(): Promise<void> {
     host.showProgress(PROGRESS);
     try {
-      const answer = await get(host, { url: setting.chartUrl });
-      dataList.value = chartRecords(answer.result);
+      const answer = await get(host, { url: setting.chartUrl, answer: expiryMonths });
+      dataList.value = answer.result ?? [];
       // A month handed over by the opener is marked only when a bar has both its key and its value.
       marks.value = { selected: markedIndex(dataList.value, selected.value) };
     } catch {

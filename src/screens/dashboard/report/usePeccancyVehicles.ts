@@ -1,13 +1,14 @@
 import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
-import type { ViolationVehicleRow } from './records';
+import { violationVehicleRows, type ViolationVehicleRow } from './records';
 
 /** The violation vehicles report: the report server's list, each vehicle leading to its violations. */
 export function usePeccancyVehicles(host: HostShell) {
-  const list = usePagedList<ViolationVehicleRow>(host, {
+  const list = usePagedList(host, {
     url: 'reportIndex/REGU_REPORT/page',
     isReportServer: true,
     threshold: 8,
+    rows: violationVehicleRows,
   });
   void list.refresh();
   return {

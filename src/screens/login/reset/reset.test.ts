@@ -138,6 +138,8 @@ describe('the terms', () => {
   it.each([
     ['the terms', () => ok('第一条\n    缩进'), '第一条\n    缩进'],
     ['an empty answer', () => ok(''), LOAD_FAILED],
+    ['a list in place of the text', () => ok(['第一条']), LOAD_FAILED],
+    ['a record in place of the text', () => ok({ content: '第一条' }), LOAD_FAILED],
     ['a refusal', () => refused('服务繁忙'), LOAD_FAILED],
     ['a lost connection', () => ({ reject: { statusCode: 0, msg: 'offline' } }), LOAD_FAILED],
   ])('should show %s', async (_case, answer, content) => {

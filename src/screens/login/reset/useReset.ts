@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { PREF_KEYS } from '@/foundation/store';
@@ -22,7 +23,13 @@ export function useReset(host: HostShell) {
     }
     if (!codeIdle.value) return;
     try {
-      await post(host, { url: 'login/sendVerification', param: { mobile: form.mobile }, auth: false });
+      // The service confirms with true, here and for the reset; the screen goes by the success alone.
+      await post(host, {
+        url: 'login/sendVerification',
+        param: { mobile: form.mobile },
+        auth: false,
+        answer: flag,
+      });
     } catch {
       // The service client has shown why; no countdown starts.
       return;
@@ -38,6 +45,7 @@ export function useReset(host: HostShell) {
         url: 'login/resetPassword',
         param: { mobile: form.mobile, verificationCode: form.verificationCode, password: form.password },
         auth: false,
+        answer: flag,
       });
     } catch {
       // Refused: the form stays filled in, the service client has shown why.

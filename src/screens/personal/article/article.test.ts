@@ -64,9 +64,13 @@ describe('the article', () => {
     expect(service.to('article/updateHits')).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, FakeRoute]>([
     ['a refusal', () => refused('文章不存在')],
     ['a transport failure', () => ({ reject: { statusCode: 0, msg: 'timeout' } })],
+    ...[null, 'x', [], 7].map((sent): [string, FakeRoute] => [
+      `an article sent as ${JSON.stringify(sent)}`,
+      () => ok(sent),
+    ]),
   ])('should show the failure text and count no visit after %s', async (_case, answer) => {
     const { service, view } = open({ id: 7, isArticle: true }, answer);
     await flush();
@@ -78,6 +82,8 @@ describe('the article', () => {
   it.each([
     ['no body', { ...ARTICLE, cmsArticleData: undefined }],
     ['an empty body', { ...ARTICLE, cmsArticleData: { content: '' } }],
+    ['a body that is no record', { ...ARTICLE, cmsArticleData: '<p>正文</p>' }],
+    ['a body whose content is no text', { ...ARTICLE, cmsArticleData: { content: ['<p>正文</p>'] } }],
   ])(
     'should show the failure text for an article with %s, and still count the visit',
     async (_case, article) => {
@@ -115,6 +121,8 @@ describe('about and help', () => {
     ['the text', () => ok('关于\n    我们'), '关于\n    我们'],
     ['an empty text', () => ok(''), FAILED],
     ['no text', () => ok(null), FAILED],
+    ['a list in place of the text', () => ok(['关于我们']), FAILED],
+    ['a record in place of the text', () => ok({ content: '关于我们' }), FAILED],
     ['a failure', () => refused('服务繁忙'), FAILED],
   ])('should show %s of 关于我们', async (_case, answer, shown) => {
     const host = createMemoryHost({ windows: ['root', 'about'] });

@@ -1,12 +1,14 @@
 import { ref, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
-import { isRecord } from '@/foundation/store';
-import { day, isSet, text } from '../../common/display';
-import { contentOrFailure, LOAD_FAILED } from '../../common/serviceText';
-import type { ArticleRecord, HelpRecord } from '../records';
+import { day } from '../../common/display';
+import { LOAD_FAILED } from '../../common/serviceText';
+import { articleRecord, type ArticleRecord, type HelpRecord } from '../records';
 
-/** One help article: loaded once at opening, its visit counted once after it loaded. */
+/**
+ * One help article: loaded once at opening, its visit counted once after it loaded. A failed load and an
+ * article that cannot be read show the failure text and count no visit.
+ */
 export function useArticle(host: HostShell) {
   const param: HelpRecord = host.pageParam;
   const id = param.id;
@@ -14,17 +16,16 @@ export function useArticle(host: HostShell) {
   const content = ref('');
 
   async function getData(): Promise<void> {
-    if (id === undefined || id === null || id === '') return;
+    if (id === undefined) return;
+    let read: ArticleRecord | undefined;
     try {
-      const answer = await get<ArticleRecord>(host, { url: 'article/get', param: { id } });
-      article.value = isRecord(answer.result) ? answer.result : {};
+      read = (await get(host, { url: 'article/get', param: { id }, answer: articleRecord })).result;
     } catch {
-      article.value = {};
-      content.value = LOAD_FAILED;
-      return;
+      read = undefined;
     }
-    content.value = contentOrFailure(article.value.cmsArticleData?.content);
-    hit();
+    article.value = read ?? {};
+    content.value = read?.cmsArticleData?.content || LOAD_FAILED;
+    if (read) hit();
   }
 
   function hit(): void {
@@ -34,12 +35,12 @@ export function useArticle(host: HostShell) {
 
   void getData();
   return {
-    heading: isSet(param.isArticle),
+    heading: param.isArticle === true,
     article,
     content,
-    title: () => text(article.value.title),
-    source: () => text(article.value.copyfrom) || 'Corvanta',
+    title: () => article.value.title ?? '',
+    source: () => article.value.copyfrom || 'Corvanta',
     date: () => day(article.value.publishTime),
-    hits: () => text(article.value.hits),
+    hits: () => article.value.hits ?? '',
   };
 }

@@ -1,8 +1,10 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { PREF_KEYS } from '@/foundation/store';
 import { deferred, fakeService, flush, ok } from '@/testing/fakeService';
-import { contactCard } from './contactDisplay';
+import { contactRows } from '../records';
+import { contactCard as cardOf } from './contactDisplay';
 import { useContactList } from './useContactList';
 
 const DICT = [{ dictionaryCode: 'CUSTOMER_CONTRACT_TYPE', valueCode: 'DRIVER', valueName: '驾驶员' }];
@@ -90,6 +92,9 @@ describe('the contact list', () => {
 
 describe('the contact card', () => {
   const host = createMemoryHost({ prefs: { [PREF_KEYS.dict]: DICT } });
+  /** The card of a contact as the list reads it. */
+  const contactCard = (cardHost: typeof host, contact: object) =>
+    cardOf(cardHost, v.parse(contactRows, [contact])[0] ?? {});
 
   it.each([
     [{ type: 'DRIVER' }, '驾驶员'],

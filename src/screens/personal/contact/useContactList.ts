@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { usePagedList } from '@/foundation/paging';
 import { callContact } from '../../common/callContact';
 import { dictFilter, flagFilter, LIST_THRESHOLD, type FilterModels } from '../filters';
-import type { ContactRecord } from '../records';
+import { contactRows, type ContactRecord } from '../records';
 
 /**
  * The customer's contacts. The name box reloads on every edit, so several loads may be out at once: the
@@ -15,10 +15,11 @@ export function useContactList(host: HostShell) {
     dictFilter(host, 'type', '类型', 'CUSTOMER_CONTRACT_TYPE'),
     flagFilter('disable', '状态', '禁用', '启用'),
   ];
-  const list = usePagedList<ContactRecord>(host, {
+  const list = usePagedList(host, {
     url: 'customerContact/page',
     threshold: LIST_THRESHOLD,
     query: () => ({ ...filters }),
+    rows: contactRows,
   });
 
   void list.refresh();

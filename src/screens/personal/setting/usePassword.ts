@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { oneAtATime } from '../../common/oneAtATime';
@@ -15,6 +16,8 @@ export function usePassword(host: HostShell) {
       await post(host, {
         url: 'login/modifyPassword',
         param: { password: form.password, newPassword: form.newPassword },
+        // The service confirms with true; the screen goes by the answer's success alone.
+        answer: flag,
       });
     } catch {
       // Refused: the user stays signed in, on this screen, with the form as filled in.

@@ -1,7 +1,9 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { PREF_KEYS } from '@/foundation/store';
 import { fakeService, flush, ok, refused } from '@/testing/fakeService';
+import { vehicleRows } from '../records';
 import { useVehicleList } from './useVehicleList';
 import { useVehiclePeccancy } from './useVehiclePeccancy';
 import { useVehicleView } from './useVehicleView';
@@ -64,7 +66,8 @@ describe('the vehicle list', () => {
     [{ code: 'CV00001' }, 0],
   ])('should open the fetched detail with the count of the card %o', async (card, count) => {
     const { host, service, view } = listSetup();
-    await view.openView(card);
+    // The card as the list read it.
+    await view.openView(v.parse(vehicleRows, [card])[0] ?? {});
     expect(service.to('customerVehicle/queryByCode')[0]?.query.toString()).toBe('code=CV00001');
     expect(host.opened.at(-1)).toEqual({
       name: 'vehicle_view',

@@ -1,5 +1,21 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { vehicleHead, vehicleSections, violationCard, violationLine } from './vehicleDisplay';
+import type { NameOf } from '../../common/orderDisplay';
+import { violations } from '../../dashboard/peccancy/violation';
+import { vehicleDetail } from '../records';
+import {
+  vehicleHead,
+  vehicleSections as sectionsOf,
+  violationCard as cardOf,
+  violationLine as lineOf,
+} from './vehicleDisplay';
+
+// The screens are handed the records as the service client read them.
+const read = (vehicle: object) => v.parse(vehicleDetail, vehicle) ?? {};
+const violationLine = (vehicle: object) => lineOf(read(vehicle));
+const vehicleSections = (vehicle: object, names: NameOf) => sectionsOf(read(vehicle), names);
+const violationCard = (violation: object) =>
+  cardOf(v.parse(violations, [violation])[0] ?? { handled: false });
 
 // Names as the dictionary gives them, prefixed so a test sees which dictionary was asked.
 const name = (dictionary: string, code: unknown) =>

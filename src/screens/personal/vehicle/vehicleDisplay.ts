@@ -1,4 +1,4 @@
-import { numberOf, day, isSet, text } from '../../common/display';
+import { day } from '../../common/display';
 import type { NameOf } from '../../common/orderDisplay';
 import type { Picture } from '../../common/pictures';
 import type { VehicleDetail, VehicleRecord, ViolationRecord } from '../records';
@@ -17,14 +17,14 @@ export function vehicleHead(vehicle: VehicleRecord, name: NameOf): VehicleHeadDa
     vehicle.specification ? name('VEHICLE_SPECIFICATION', vehicle.specification) : '',
     name('EMISSION_STANDARD', vehicle.emissionStandard),
   ].filter((tag) => tag !== '');
-  return { plate: text(vehicle.licensePlateNumber), temporary: isSet(vehicle.untrueFlag), tags };
+  return { plate: vehicle.licensePlateNumber ?? '', temporary: vehicle.untrueFlag === true, tags };
 }
 
 /** The violation line of a card: the count with its date and the warning mark, or why there is none. */
 export type ViolationLine = { count: number; date: string } | { note: string } | undefined;
 
 export function violationLine(vehicle: VehicleRecord): ViolationLine {
-  const count = numberOf(vehicle.reguNum);
+  const count = vehicle.reguNum;
   if (count === undefined) return undefined;
   if (count > 0) return { count, date: day(vehicle.reguCreateTime) };
   if (count === 0) return { note: '无违章' };
@@ -45,8 +45,8 @@ export interface VehicleSection {
   pictures: Picture[];
 }
 
-const picture = (url: unknown, caption: string): Picture[] =>
-  typeof url === 'string' && url !== '' ? [{ url, name: caption }] : [];
+const picture = (url: string | undefined, caption: string): Picture[] =>
+  url ? [{ url, name: caption }] : [];
 
 /** The read-only detail, section by section; a missing sub-record shows its labels with empty values. */
 export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSection[] {
@@ -54,8 +54,8 @@ export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSe
   const licence = vehicle.vehicleLicense ?? {};
   const operating = vehicle.vehicleOperatingLicense ?? {};
   const insurance = vehicle.vehicleInsurance ?? {};
-  const violations = numberOf(vehicle.reguNum) ?? 0;
-  const mileage = text(attribute.mileage);
+  const violations = vehicle.reguNum ?? 0;
+  const mileage = attribute.mileage ?? '';
   const brandDictionary = vehicle.type === 'TRAILER' ? 'SEMITRAILER_VEHICLE_BRAND' : 'HEAD_VEHICLE_BRAND';
   return [
     {
@@ -64,7 +64,7 @@ export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSe
         ...(violations > 0
           ? [{ label: '违章记录', value: `${violations} 条记录`, opensViolations: true }]
           : []),
-        { label: '车牌号', value: text(vehicle.licensePlateNumber) },
+        { label: '车牌号', value: vehicle.licensePlateNumber ?? '' },
         { label: '车辆性质', value: name('VEHICLE_NATURE', vehicle.nature) },
         { label: '车辆类型', value: name('VEHICLE_TYPE', vehicle.type) },
         { label: '车型', value: name('VEHICLE_SPECIFICATION', vehicle.specification) },
@@ -75,14 +75,14 @@ export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSe
     {
       title: '行驶证信息',
       rows: [
-        { label: '所有人', value: text(licence.owner) },
+        { label: '所有人', value: licence.owner ?? '' },
         { label: '车辆类型', value: name('VEHICLE_TYPE', licence.vehicleType) },
         { label: '品牌', value: name(brandDictionary, licence.brandType) },
         { label: '号牌类型', value: name('HP_TYPE', licence.hpType) },
-        { label: '车辆识别代号', value: text(licence.vehicleNumber) },
-        { label: '发动机号', value: text(licence.engineCode) },
-        { label: '挂车长度', value: text(licence.trailerLength) },
-        { label: '核定装载质量', value: text(licence.loadMass) },
+        { label: '车辆识别代号', value: licence.vehicleNumber ?? '' },
+        { label: '发动机号', value: licence.engineCode ?? '' },
+        { label: '挂车长度', value: licence.trailerLength ?? '' },
+        { label: '核定装载质量', value: licence.loadMass ?? '' },
         { label: '注册日期', value: day(licence.registerDate) },
         { label: '有效日期', value: day(licence.effectiveDate) },
       ],
@@ -111,13 +111,13 @@ export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSe
       rows: [
         { label: '里程数(km)', value: mileage },
         { label: '燃料种类', value: name('FUEL_TYPE', attribute.fuelType) },
-        { label: '货厢长(mm)', value: text(attribute.cargoLength) },
-        { label: '货厢宽(mm)', value: text(attribute.cargoWidth) },
-        { label: '货厢高(mm)', value: text(attribute.cargoHeight) },
-        { label: '转向形式', value: text(attribute.turnType) },
-        { label: '轴距(mm)', value: text(attribute.wheelbase) },
-        { label: '发动机品牌', value: text(attribute.engineBrand) },
-        { label: '发动机型号', value: text(attribute.engineModel) },
+        { label: '货厢长(mm)', value: attribute.cargoLength ?? '' },
+        { label: '货厢宽(mm)', value: attribute.cargoWidth ?? '' },
+        { label: '货厢高(mm)', value: attribute.cargoHeight ?? '' },
+        { label: '转向形式', value: attribute.turnType ?? '' },
+        { label: '轴距(mm)', value: attribute.wheelbase ?? '' },
+        { label: '发动机品牌', value: attribute.engineBrand ?? '' },
+        { label: '发动机型号', value: attribute.engineModel ?? '' },
       ],
       pictures: [],
     },
@@ -127,15 +127,15 @@ export function vehicleSections(vehicle: VehicleDetail, name: NameOf): VehicleSe
 /** One violation card's rows, in order, and its stamp. */
 export function violationCard(violation: ViolationRecord) {
   return {
-    fen: `扣分：${text(violation.fen)}分`,
-    money: `罚款：${text(violation.money)}元`,
+    fen: `扣分：${violation.fen ?? ''}分`,
+    money: `罚款：${violation.money ?? ''}元`,
     rows: [
-      `城市：${text(violation.wzcity)}`,
-      `地点：${text(violation.area)}`,
-      `行为：${text(violation.act)}[${text(violation.code)}]`,
-      ...(violation.archiveno ? [`文书编号：${text(violation.archiveno)}`] : []),
-      `时间：${text(violation.date)}`,
+      `城市：${violation.wzcity ?? ''}`,
+      `地点：${violation.area ?? ''}`,
+      `行为：${violation.act ?? ''}[${violation.code ?? ''}]`,
+      ...(violation.archiveno ? [`文书编号：${violation.archiveno}`] : []),
+      `时间：${violation.date ?? ''}`,
     ],
-    handled: numberOf(violation.handled) === 1,
+    handled: violation.handled === true,
   };
 }

@@ -20,9 +20,11 @@ describe('search picker', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function open(params: Record<string, unknown> = PARAMS) {
+  function open(params: Record<string, unknown> = PARAMS, rows: unknown[] = ROWS) {
     const host = createMemoryHost({ windows: ['root', 'verify_new', 'search'] });
-    const service = fakeService(host, { 'customerContact/pageForSearch': () => ok(ROWS, { totalCount: 2 }) });
+    const service = fakeService(host, {
+      'customerContact/pageForSearch': () => ok(rows, { totalCount: rows.length }),
+    });
     const view = useSearchFrame(host.context('search', 'search_frm', params));
     return { host, service, view };
   }
@@ -31,6 +33,12 @@ describe('search picker', () => {
     const { service } = open();
     await vi.runAllTimersAsync();
     expect(service.calls[0]?.query.toString()).toBe('currentPage=1&pageSize=10');
+  });
+
+  it('should list the records of a page holding null, 7, "x", [] and true, in order and as sent', async () => {
+    const { view } = open(PARAMS, [ROWS[0], null, 7, 'x', [], true, ROWS[1]]);
+    await vi.runAllTimersAsync();
+    expect(view.list.list.value).toEqual(ROWS);
   });
 
   it('should search by the configured parameter with the text in the box when the list reloads', async () => {

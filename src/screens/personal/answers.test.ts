@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHost } from '@/foundation/host/memory';
+import type { HostShell } from '@/foundation/host/types';
+import type { PagedList } from '@/foundation/paging/usePagedList';
+import { fakeService, flush, ok } from '@/testing/fakeService';
+import { useContactList } from './contact/useContactList';
+import { useHelpList } from './help/useHelpList';
+import { useVehicleList } from './vehicle/useVehicleList';
+import { useVehiclePeccancy } from './vehicle/useVehiclePeccancy';
+
+/** Entries that are no records, as a careless service puts them among the good ones of a page. */
+const JUNK = [null, 7, 'x', [], true];
+
+interface ListCase {
+  url: string;
+  win: string;
+  frame: string;
+  param?: Record<string, unknown>;
+  open(host: HostShell): PagedList<unknown>;
+  good: [Record<string, unknown>, Record<string, unknown>];
+}
+
+const LISTS: [string, ListCase][] = [
+  [
+    'the vehicle list',
+    {
+      url: 'customerVehicle/page',
+      win: 'vehicle',
+      frame: 'vehicle_frm',
+      open: (host) => useVehicleList(host).list,
+      good: [
+        { code: 'CV1', licensePlateNumber: '粤B1', reguNum: 2 },
+        { code: 'CV2', untrueFlag: true },
+      ],
+    },
+  ],
+  [
+    'the contact list',
+    {
+      url: 'customerContact/page',
+      win: 'contact',
+      frame: 'contact_frm',
+      open: (host) => useContactList(host).list,
+      good: [
+        { id: 1, name: '王建国' },
+        { name: '李晓明', disable: true },
+      ],
+    },
+  ],
+  [
+    'the help center',
+    {
+      url: 'article/help/page',
+      win: 'help',
+      frame: 'help_frm',
+      open: (host) => useHelpList(host).list,
+      good: [{ id: 1, title: '如何下单', isArticle: true }, { title: '附加费用' }],
+    },
+  ],
+  [
+    "a vehicle's violation list",
+    {
+      url: 'vehicleRegulations/page',
+      win: 'peccancy',
+      frame: 'peccancy_frm',
+      param: { code: 'CV1', licensePlateNumber: '粤B1' },
+      open: (host) => useVehiclePeccancy(host).list,
+      good: [{ act: '闯红灯', fen: '3' }, { act: '超速' }],
+    },
+  ],
+];
+
+describe('a page holding null, 7, "x", [] and true among its records', () => {
+  it.each(LISTS)('%s should show the good records in order', async (_, list) => {
+    const host = createMemoryHost({ windows: ['root', list.win] });
+    const [first, second] = list.good;
+    fakeService(host, { [list.url]: () => ok([first, ...JUNK, second], { totalCount: 7 }) });
+    const rows = list.open(host.context(list.win, list.frame, list.param ?? {}));
+    await flush();
+    expect(rows.list.value).toMatchObject(list.good);
+  });
+});
