@@ -35,12 +35,11 @@ describe("an answer read through its endpoint's schema", () => {
     expect(answer.result).toEqual({ orderNo: '9' });
   });
 
-  it('fails the call when the schema does not load, rather than hand on an unread answer', async () => {
-    const call = get(answering({ orderNo: 9 }), {
-      url: 'x',
-      answer: () => Promise.reject(new Error('offline')),
-    });
+  it('fails the call when the schema does not load, saying so, rather than hand on an unread answer', async () => {
+    const host = answering({ orderNo: 9 });
+    const call = get(host, { url: 'x', answer: () => Promise.reject(new Error('offline')) });
     await expect(call).rejects.toMatchObject({ msg: 'the schema of the answer did not load' });
+    expect(host.toasts.map((toast) => toast.options.msg)).toEqual(['请求失败！']);
   });
 
   it('hands on the result as sent when the call names no schema', async () => {

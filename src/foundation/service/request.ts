@@ -85,7 +85,9 @@ async function call<T>(host: HostShell, options: ReadCallOptions<T>): Promise<Se
   const settled = readAnswer<T>(host, answer);
   if (!settled.ok || !schema) return settled;
   const loaded = await schema;
-  if (!loaded) return { ok: false, reason: { msg: 'the schema of the answer did not load' } };
+  // Without its schema the answer cannot be read: the call fails, and says so, as a refused one does.
+  if (!loaded)
+    return readError(host, { msg: 'the schema of the answer did not load', businessException: true });
   const sent = settled.envelope.result;
   const read = await readResult(loaded, sent, callLog(host, true));
   const entriesSent = Array.isArray(sent) ? sent.length : undefined;
