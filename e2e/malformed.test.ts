@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
-import { phoneSession, recordPageErrors } from './support/browser';
+import { phoneSession, recordPageErrors, screenshot } from './support/browser';
 import { opener, orderTab, rowsShown } from './support/faultsCases';
 import { demo } from './support/fileDemo';
 
@@ -253,9 +253,10 @@ describe('an order detail with malformed parts', () => {
   it.each([...cases('审验', UNREADABLE), ...cases('维修', UNREADABLE)])(
     'the %s detail, %s, says its content failed to load',
     async (caption, _, c) => {
-      const { detail, errors } = await openChanged(caption, c.change);
+      const { p, detail, errors } = await openChanged(caption, c.change);
       await expect.poll(() => detail.innerText(), { timeout: 10_000 }).toContain(LOAD_FAILED);
       expect(errors).toEqual([]);
+      await screenshot(p, `malformed-${KINDS[caption].window}-${c.name}`);
     },
   );
 });
