@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
-import type { HostShell } from '@/foundation/host/types';
-import type { PagedList } from '@/foundation/paging/usePagedList';
 import { fakeService, flush, ok } from '@/testing/fakeService';
+import { among, expectGoodRows, JUNK, type ListCase } from '@/testing/malformedPages';
 import { useChartFrame } from './chart/useChartFrame';
 import { usePeccancyQuery } from './peccancy/usePeccancyQuery';
 import { usePeccancyVehicles } from './report/usePeccancyVehicles';
 import { useExpiryReport } from './report/useExpiryReport';
 
-/** Entries that are no records, as a careless service puts them among the good ones of an answer. */
-const JUNK = [null, 7, 'x', [], true];
-const among = (first: unknown, second: unknown) => [first, ...JUNK, second];
 const DICT = [
   { dictionaryCode: 'VEHICLE_TYPE', valueCode: 'TRACTOR', valueName: '牵引车' },
   { dictionaryCode: 'VEHICLE_TYPE', valueCode: 'TRUCK', valueName: '载货汽车' },
 ];
-
-interface ListCase {
-  url: string;
-  win: string;
-  frame: string;
-  param?: Record<string, unknown>;
-  open(host: HostShell): PagedList<unknown>;
-  good: [Record<string, unknown>, Record<string, unknown>];
-}
 
 const LISTS: [string, ListCase][] = [
   [
@@ -60,16 +47,9 @@ const LISTS: [string, ListCase][] = [
 ];
 
 describe('an answer holding null, 7, "x", [] and true among its records', () => {
-  it.each(LISTS)('%s should show the good records in order', async (_, list) => {
-    const host = createMemoryHost({ windows: ['root', 'main', list.win] });
-    fakeService(host, {
-      [list.url]: () => ok(among(...list.good), { totalCount: 7 }),
-      'reportChart/getVehicleLicenseReport': () => ok([]),
-    });
-    const rows = list.open(host.context(list.win, list.frame, list.param ?? {}));
-    await flush();
-    expect(rows.list.value).toMatchObject(list.good);
-  });
+  it.each(LISTS)('%s should show the good records in order', (_, list) =>
+    expectGoodRows(list, { 'reportChart/getVehicleLicenseReport': () => ok([]) }),
+  );
 
   it("should draw an expiry report's entries that are no records as months without key or count", async () => {
     const host = createMemoryHost({ windows: ['root', 'main', 'report'] });

@@ -1,24 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { createMemoryHost } from '@/foundation/host/memory';
-import type { HostShell } from '@/foundation/host/types';
-import type { PagedList } from '@/foundation/paging/usePagedList';
-import { fakeService, flush, ok } from '@/testing/fakeService';
+import { describe, it } from 'vitest';
+import { expectGoodRows, type ListCase } from '@/testing/malformedPages';
 import { useContactList } from './contact/useContactList';
 import { useHelpList } from './help/useHelpList';
 import { useVehicleList } from './vehicle/useVehicleList';
 import { useVehiclePeccancy } from './vehicle/useVehiclePeccancy';
-
-/** Entries that are no records, as a careless service puts them among the good ones of a page. */
-const JUNK = [null, 7, 'x', [], true];
-
-interface ListCase {
-  url: string;
-  win: string;
-  frame: string;
-  param?: Record<string, unknown>;
-  open(host: HostShell): PagedList<unknown>;
-  good: [Record<string, unknown>, Record<string, unknown>];
-}
 
 const LISTS: [string, ListCase][] = [
   [
@@ -71,12 +56,5 @@ const LISTS: [string, ListCase][] = [
 ];
 
 describe('a page holding null, 7, "x", [] and true among its records', () => {
-  it.each(LISTS)('%s should show the good records in order', async (_, list) => {
-    const host = createMemoryHost({ windows: ['root', list.win] });
-    const [first, second] = list.good;
-    fakeService(host, { [list.url]: () => ok([first, ...JUNK, second], { totalCount: 7 }) });
-    const rows = list.open(host.context(list.win, list.frame, list.param ?? {}));
-    await flush();
-    expect(rows.list.value).toMatchObject(list.good);
-  });
+  it.each(LISTS)('%s should show the good records in order', (_, list) => expectGoodRows(list));
 });
