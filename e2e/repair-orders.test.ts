@@ -6,6 +6,7 @@ import { phoneSession, recordPageErrors, recordRequests, screenshot } from './su
 import { openDashboard } from './support/order';
 import { demo } from './support/fileDemo';
 import { signedIn } from '../server/testing/signedIn';
+import { frameShown } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const apiUrl = demo.apiUrl;
@@ -87,7 +88,8 @@ describe('the repair order detail', () => {
     const target = await findCard(p, EXACT_FEE_TRAILER);
     await target.locator('.card-head').click();
     const detail = frame(p, 'repair_view_frm');
-    await expect.poll(() => detail.isVisible(), { timeout: 10_000 }).toBe(true);
+    // The frame shows before its screen's code has drawn into it.
+    await frameShown(p, 'repair_view_frm');
     expect(await win(p, 'repair_view').locator('.window-header h1').innerText()).toBe('维修工单详情');
     expect(await detail.locator('.info-title').allInnerTexts()).toEqual([
       '基本信息',
@@ -157,7 +159,8 @@ describe('the repair audit', () => {
     const form = frame(p, 'repair_audit_frm');
     await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
     await form.getByText('点击查看').click();
-    await expect.poll(() => frame(p, 'repair_view_frm').isVisible(), { timeout: 5000 }).toBe(true);
+    await frameShown(p, 'repair_view_frm');
+    expect(await frame(p, 'repair_view_frm').locator('.info-title').count()).toBeGreaterThan(0);
     expect(await frame(p, 'repair_view_frm').locator('.order-button').count()).toBe(0);
     await win(p, 'repair_view').locator('.header-button').click();
     await expect.poll(() => win(p, 'repair_view').count()).toBe(0);
