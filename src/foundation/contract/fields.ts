@@ -2,6 +2,7 @@
 // wrong kind counts as missing, numeric text counts as its number, and a list that is not a list is empty.
 // A record schema built from them never fails on a record, so one bad field never costs the whole record.
 import * as v from 'valibot';
+import { isRecord } from '../values';
 
 type Schema = v.GenericSchema<unknown, unknown>;
 
@@ -31,11 +32,6 @@ export const flag = v.fallback(
   ),
   false,
 );
-
-/** Whether a value is a record: an object that is not a list. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record of the given fields, the others kept as sent; anything but a record is missing. */
 export function record<const E extends v.ObjectEntries>(entries: E) {

@@ -1,6 +1,6 @@
 import type { HostShell, HttpErrorRecord } from '../host/types';
 import type { Envelope } from '../records';
-import { isRecord } from '../store/empty';
+import { isRecord } from '../values';
 
 export const FAILED_TEXT = '请求失败！';
 const ERROR_TOAST_MS = 3000;

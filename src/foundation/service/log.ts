@@ -1,5 +1,5 @@
 import type { HostShell } from '../host/types';
-import { isEmptyValue, isRecord } from '../store/empty';
+import { isEmptyValue, isRecord } from '../values';
 
 export const MASK = '******';
 /** Fields whose values never reach the debug log. */

@@ -1,6 +1,6 @@
 import type { HostShell, HttpMethod, HttpRequest } from '../host/types';
 import type { Envelope } from '../records';
-import { PREF_KEYS } from '../store/keys';
+import { PREF_KEYS } from '../prefKeys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
 import { answerForLog, callLog, json, maskSecrets } from './log';
 import { businessEndpoint, endpointUrl, isComplete, reportEndpoint } from './settings';

@@ -1,5 +1,5 @@
 import type { HostShell } from '../host/types';
-import { PREF_KEYS } from '../store/keys';
+import { PREF_KEYS } from '../prefKeys';
 
 export interface Endpoint {
   protocol: string;

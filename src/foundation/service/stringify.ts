@@ -1,4 +1,4 @@
-import { isEmptyValue, isRecord } from '../store/empty';
+import { isEmptyValue, isRecord } from '../values';
 
 function isSkipped(value: unknown): boolean {
   return isEmptyValue(value) || (typeof value === 'string' && value.trim() === '');

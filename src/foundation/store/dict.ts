@@ -1,7 +1,7 @@
 import type { HostShell } from '../host/types';
 import type { DictEntry } from '../records';
-import { isRecord } from './empty';
-import { PREF_KEYS } from './keys';
+import { isRecord } from '../values';
+import { PREF_KEYS } from '../prefKeys';
 
 interface CodeIndex {
   entries: readonly DictEntry[];

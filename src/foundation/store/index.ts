@@ -1,9 +1,9 @@
 export type { DictEntry } from '../records';
-export { PREF_KEYS } from './keys';
-export type { PrefKey } from './keys';
+export { PREF_KEYS } from '../prefKeys';
+export type { PrefKey } from '../prefKeys';
 export { dictList, dictValue, dictName } from './dict';
 export { getDict } from './loadDict';
 export { validate, formValidator } from './validate';
 export type { ValidationRule, RuleSet } from './validate';
 export { hasWindow, closeWinSilent } from './windows';
-export { isRecord } from './empty';
+export { isRecord } from '../values';

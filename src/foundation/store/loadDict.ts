@@ -1,7 +1,7 @@
 import type { HostShell } from '../host/types';
 import type { DictEntry } from '../records';
 import { get } from '../service/request';
-import { PREF_KEYS } from './keys';
+import { PREF_KEYS } from '../prefKeys';
 
 /**
  * Reloads the data dictionary from the service. Never rejects: on any failure the stored list stays, and the

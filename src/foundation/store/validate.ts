@@ -1,4 +1,4 @@
-import { isEmptyValue, isRecord } from './empty';
+import { isEmptyValue, isRecord } from '../values';
 
 /** One condition on one form field; every condition set is checked. */
 export interface ValidationRule {

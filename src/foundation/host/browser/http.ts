@@ -1,4 +1,5 @@
 import type { HttpErrorRecord, HttpRequest } from '../types';
+import { isRecord } from '../../values';
 
 const TIMED_OUT = '请求超时';
 
@@ -28,7 +29,8 @@ export async function browserHttp(request: HttpRequest): Promise<unknown> {
     if (abort.signal.aborted) throw failure({ statusCode: 0, msg: TIMED_OUT });
     const body = parseJson(text);
     if (!response.ok) throw failure({ statusCode: response.status, msg: response.statusText, body });
-    if (!isJsonRecord(body)) {
+    // The host answers records only: a list, a number or a text is no answer of the service.
+    if (!isRecord(body)) {
       throw failure({ statusCode: response.status, msg: '服务返回的数据无法解析' });
     }
     return body;
@@ -43,11 +45,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** The host answers records only: a list, a number or a text is no answer of the service. */
-function isJsonRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function failure(record: HttpErrorRecord): HttpErrorRecord {

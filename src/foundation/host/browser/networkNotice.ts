@@ -2,6 +2,7 @@ import { showToast } from 'vant';
 import './styles';
 import './networkNotice.css';
 import type { HttpErrorRecord } from '../types';
+import { isRecord } from '../../values';
 
 /** What the page shows, where a native container would report the network, for a call that failed unexplained. */
 export const NETWORK_NOTICE = { msg: '网络异常，请稍后重试', duration: 3000 } as const;
@@ -10,20 +11,16 @@ function hasText(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Whether a failed HTTP call leaves the user without a word: no connection, a time-out, an answer that is not
  * JSON, a failed status without the service's message. Where the error carries the service's message, the
  * service client shows that one instead.
  */
 export function isUnexplainedFailure(error: unknown): boolean {
-  if (!isObject(error)) return true;
+  if (!isRecord(error)) return true;
   const record = error as HttpErrorRecord;
   if (record.businessException === true) return false;
-  return !(isObject(record.body) && hasText(record.body.message));
+  return !(isRecord(record.body) && hasText(record.body.message));
 }
 
 /** Shows a notice and calls `closed` once it has gone. */

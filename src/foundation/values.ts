@@ -1,3 +1,4 @@
+// Plain facts about values, below the service client and the store, which both read them.
 /**
  * The app's notion of "no value": absent, null, false, 0 (NaN too) and the empty text. Shared by the query
  * encoding and the `required` rule.
