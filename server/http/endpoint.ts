@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { uniqueSymbol } from 'hono-openapi';
+import { describeRoute, uniqueSymbol } from 'hono-openapi';
 import type { AppEnv } from '../context';
 import type { Contract, InputOf } from '../contract/contract';
 import { operationOf } from '../contract/operation';
@@ -41,5 +41,7 @@ export function endpoint<C extends Contract>(
     });
     return refusal ?? answer;
   };
-  return Object.assign(run, { [uniqueSymbol]: { spec: operationOf(contract) } });
+  // The document reads an operation from the marker the library's own route description carries.
+  const described = describeRoute(operationOf(contract)) as unknown as Record<typeof uniqueSymbol, unknown>;
+  return Object.assign(run, { [uniqueSymbol]: described[uniqueSymbol] });
 }
