@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
 import { phoneSession, recordPageErrors, screenshot } from './support/browser';
 import { opener, orderTab, rowsShown } from './support/faultsCases';
+import { callsTo } from './support/faults';
 import { demo } from './support/fileDemo';
 
 const phone = phoneSession();
@@ -15,12 +16,6 @@ const LOAD_FAILED = '内容加载失败，请重试！';
 
 type Result = Record<string, unknown>;
 
-/** A call of the server whose path ends with `endpoint`. */
-function endpointOf(serverUrl: string, endpoint: string): (url: URL) => boolean {
-  const origin = new URL(serverUrl).origin;
-  return (url) => url.origin === origin && url.pathname.endsWith(`/${endpoint}`);
-}
-
 /** Answers the endpoint with the service's own answer, its `result` changed by `change`. */
 async function reshape(
   p: Page,
@@ -28,7 +23,7 @@ async function reshape(
   change: (result: unknown) => unknown,
   server = demo.apiUrl,
 ) {
-  await p.route(endpointOf(server, endpoint), async (route: Route) => {
+  await p.route(callsTo(server, endpoint), async (route: Route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
     const response = await route.fetch();
     const envelope = (await response.json()) as { result?: unknown };
