@@ -49,7 +49,7 @@ export default defineConfig({
             // schema and the location module (the work-order list asks for the position at once).
             {
               name: 'tabs',
-              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|foundation[\\/](host[\\/]browser[\\/](Host(TabBar|Group)\.vue|location\.ts)|store[\\/]dictAnswer\.ts))/,
+              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|app[\\/]TabIcon\.vue|foundation[\\/](host[\\/]browser[\\/](Host(TabBar|Group)\.vue|location\.ts)|store[\\/]dictAnswer\.ts))/,
             },
           ],
         },

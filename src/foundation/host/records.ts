@@ -207,4 +207,3 @@ export interface OperationTarget {
   frame?: FrameName;
   operation: OperationName;
 }
-

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { FRAME_NOTICES, FRAME_TAP, type FrameTapDetail } from '@/foundation/host/inject';
+import { FRAME_NOTICES, FRAME_TAP, type FrameTapDetail } from '@/foundation/frameNotices';
 import TagSelect from '../TagSelect.vue';
 import {
   TAG_SELECT_CLICK,

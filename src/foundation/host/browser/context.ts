@@ -3,9 +3,7 @@ import {
   type HostShell,
   type ImageViewerOptions,
   type LocationModule,
-  type PageParam,
   type SystemType,
-  type Unsubscribe,
 } from '../types';
 import { dial } from './dialer';
 import type { SavedFiles } from './download';
@@ -14,7 +12,9 @@ import { reportNetworkFailure } from './networkNotice';
 import type { Notices } from './notices';
 import type { BrowserPrefs } from './prefs';
 import type { Runtime } from './runtime';
-import type { WinState } from './state';
+import type { WindowDecl } from './state';
+import type { Caller as CoreCaller } from '../core/callers';
+import { CallerHost } from '../core/callerHost';
 
 /** What every caller's host shares: one runtime, one preferences store, one notice layer. */
 export interface BrowserServices {
@@ -30,42 +30,23 @@ export interface BrowserServices {
   downloads?: SavedFiles;
 }
 
-export interface Caller {
-  win: WinState;
-  /** The name the caller answers to: a tab page answers to its tab window's name. */
-  winName: string;
-  frameName?: string;
-  pageParam: PageParam;
-  /** Where the caller's own operations are registered. */
-  operations: Map<string, () => void>;
-}
+/** A caller of the browser host: a window, tab page or frame of a window the registry declares. */
+export type Caller = CoreCaller<WindowDecl>;
 
 /**
- * A host bound to one caller; its subscriptions end with `dispose`, when the caller unmounts, or at once
- * when its window closes (the page stays mounted while the window slides out).
+ * A host bound to one caller: the window half is the host core's; the page adds notices, preferences, HTTP,
+ * the device and the modules.
  */
-export class BrowserContext implements HostShell {
-  private readonly subscriptions = new Set<Unsubscribe>();
-  private readonly endWithWindow: Unsubscribe;
-
+export class BrowserContext extends CallerHost<WindowDecl> implements HostShell {
   constructor(
     private readonly services: BrowserServices,
-    private readonly caller: Caller,
+    caller: Caller,
   ) {
-    this.endWithWindow = services.runtime.whenClosed(caller.win, this, () => this.dispose());
+    super(services.runtime, caller);
   }
 
   get settings() {
     return this.services.settings;
-  }
-  get winName() {
-    return this.caller.winName;
-  }
-  get frameName() {
-    return this.caller.frameName;
-  }
-  get pageParam() {
-    return this.caller.pageParam;
   }
   get appVersion() {
     return this.services.appVersion;
@@ -86,107 +67,8 @@ export class BrowserContext implements HostShell {
     this.services.log(line);
   }
 
-  private keep(unsubscribe: Unsubscribe): Unsubscribe {
-    this.subscriptions.add(unsubscribe);
-    return () => {
-      unsubscribe();
-      this.subscriptions.delete(unsubscribe);
-    };
-  }
-
-  dispose(): void {
-    this.endWithWindow();
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions.clear();
-  }
-
-  // ---- windows
-
-  openWin(name: string, pageParam?: PageParam): void {
-    this.services.runtime.openWin(name, pageParam ?? {});
-  }
-
   preloadWin(name: string): void {
     this.services.runtime.preloadWin(name);
-  }
-
-  closeWin(name?: string): void {
-    const { runtime } = this.services;
-    const win = name === undefined ? this.caller.win : runtime.find(name);
-    if (win) runtime.closeWin(win.name, name === undefined);
-  }
-
-  winNames(): string[] {
-    return this.services.runtime.names();
-  }
-
-  onViewAppear(listener: () => void): Unsubscribe {
-    return this.keep(this.services.runtime.addAppearListener(this.caller.win, listener));
-  }
-
-  // ---- frames
-
-  openFrame(options: Parameters<HostShell['openFrame']>[0]): void {
-    this.services.runtime.openFrame(this.caller.win, options);
-  }
-
-  setFrameHidden(name: string, hidden: boolean): void {
-    this.services.runtime.setLayerHidden(this.caller.win, name, hidden);
-  }
-
-  openFrameGroup(...args: Parameters<HostShell['openFrameGroup']>): void {
-    this.services.runtime.openFrameGroup(this.caller.win, ...args);
-  }
-
-  setFrameGroupIndex(name: string, index: number, scroll: boolean, win?: string): void {
-    const holder = win === undefined ? this.caller.win : this.services.runtime.find(win);
-    if (holder) this.services.runtime.setGroupIndex(holder, name, index, scroll);
-  }
-
-  setFrameGroupHidden(name: string, hidden: boolean): void {
-    this.services.runtime.setLayerHidden(this.caller.win, name, hidden);
-  }
-
-  // ---- tab layout
-
-  openTabLayout(options: Parameters<HostShell['openTabLayout']>[0]): void {
-    this.services.runtime.openWin(options.name, options.pageParam ?? {}, options);
-  }
-
-  setTabLayoutIndex(index: number): void {
-    this.services.runtime.selectTab(index);
-  }
-
-  // ---- events
-
-  sendEvent(name: string, extra?: unknown): void {
-    this.services.runtime.sendEvent(name, extra);
-  }
-
-  addEventListener(name: string, listener: (value: unknown) => void): Unsubscribe {
-    return this.keep(this.services.runtime.addEventListener(name, listener));
-  }
-
-  onResume(listener: () => void): Unsubscribe {
-    return this.keep(this.services.runtime.addResumeListener(listener));
-  }
-
-  onKeyback(listener: () => void): Unsubscribe {
-    const listeners = this.caller.win.keybackListeners;
-    listeners.add(listener);
-    return this.keep(() => listeners.delete(listener));
-  }
-
-  registerOperation(name: string, operation: () => void): Unsubscribe {
-    const operations = this.caller.operations;
-    operations.set(name, operation);
-    return this.keep(() => {
-      if (operations.get(name) === operation) operations.delete(name);
-    });
-  }
-
-  runOperation(target: { win: string; frame?: string; operation: string }): void {
-    this.services.runtime.runOperation(target);
   }
 
   // ---- notices
@@ -234,6 +116,7 @@ export class BrowserContext implements HostShell {
 
   http(request: Parameters<HostShell['http']>[0]): Promise<unknown> {
     // Where a native container would report the network, the page does: once for a failure left unexplained.
+    this.services.notices.warm();
     return browserHttp(request).catch((error: unknown) => {
       reportNetworkFailure(this.services.notices, error);
       throw error;

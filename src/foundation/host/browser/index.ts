@@ -8,7 +8,7 @@ import { Runtime } from './runtime';
 import { loadView } from './asyncView';
 import { registerServiceWorker } from './serviceWorker';
 import { loadDeploymentSettings } from './settings';
-import { declFor, type WindowRegistry } from './state';
+import { declFor, type Loader, type WindowRegistry } from './state';
 
 export { chooseBy } from './state';
 export type { ChoosingDecl, Loader, WindowDecl, WindowEntry, WindowRegistry } from './state';
@@ -19,6 +19,8 @@ export interface BrowserHostOptions {
   /** Where the page mounts. */
   mountPoint: string | Element;
   settings?: DeploymentSettings;
+  /** Draws a tab bar icon by its name (prop `name`); loaded with the tab layout. */
+  tabIcon?: Loader;
 }
 
 /** Starts the browser host: loads settings and preferences, then opens window `root`. */
@@ -31,7 +33,7 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
     // Root renders with the host's first pass, so that its start (a renewal) is not a tick later.
     root && loadView(root.page).catch(() => undefined),
   ]);
-  const runtime = new Runtime(options.registry, log);
+  const runtime = new Runtime(options.registry, log, options.tabIcon);
   const services: BrowserServices = {
     runtime,
     prefs,
@@ -68,6 +70,6 @@ function wireBrowserEvents(runtime: Runtime): void {
     runtime.keyback();
   });
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') runtime.resume();
+    if (document.visibilityState === 'visible') runtime.bus.resume();
   });
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
 import type { HttpRequest } from '../types';
 import { browserHttp } from './http';
 import { isUnexplainedFailure, NETWORK_NOTICE, NetworkNotice, reportNetworkFailure } from './networkNotice';
+import { Notices } from './notices';
 
 const REQUEST: HttpRequest = {
   method: 'get',
@@ -107,17 +107,17 @@ describe('one network notice at a time', () => {
 
   it('should draw one bottom toast for failures in a row, for its duration', async () => {
     vi.useFakeTimers();
-    const layer = {};
+    const layer = new Notices();
     const shown = () =>
       [...document.querySelectorAll('.van-toast')].filter((el) => el.textContent === NETWORK_NOTICE.msg);
     reportNetworkFailure(layer, offline);
     reportNetworkFailure(layer, offline);
-    await nextTick();
-    expect(shown()).toHaveLength(1);
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
     expect(shown()[0]?.classList.contains('van-toast--bottom')).toBe(true);
     await vi.advanceTimersByTimeAsync(NETWORK_NOTICE.duration + 500);
     reportNetworkFailure(layer, offline);
-    await nextTick();
-    expect(shown().filter((el) => (el as HTMLElement).style.display !== 'none')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(shown().filter((el) => (el as HTMLElement).style.display !== 'none')).toHaveLength(1),
+    );
   });
 });

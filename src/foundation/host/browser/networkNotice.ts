@@ -1,7 +1,5 @@
-import { showToast } from 'vant';
-import './styles';
-import './networkNotice.css';
 import type { HttpErrorRecord } from '../types';
+import type { Notices } from './notices';
 import { isRecord } from '../../values';
 
 /** What the page shows, where a native container would report the network, for a call that failed unexplained. */
@@ -39,22 +37,14 @@ export class NetworkNotice {
   }
 }
 
-const showVantNotice: ShowNotice = (closed) => {
-  showToast({
-    message: NETWORK_NOTICE.msg,
-    duration: NETWORK_NOTICE.duration,
-    position: 'bottom',
-    className: 'host-toast host-network-notice',
-    onClose: closed,
-  });
-};
-
 // One notice per page's notice layer: toasts are drawn over every window, so one at a time is page-wide.
-const byLayer = new WeakMap<object, NetworkNotice>();
+const byLayer = new WeakMap<Notices, NetworkNotice>();
 
 /** Reports a failed HTTP call of the page whose notice layer is `layer`. */
-export function reportNetworkFailure(layer: object, error: unknown): void {
+export function reportNetworkFailure(layer: Notices, error: unknown): void {
   let notice = byLayer.get(layer);
-  if (!notice) byLayer.set(layer, (notice = new NetworkNotice(showVantNotice)));
+  const show: ShowNotice = (closed) =>
+    layer.networkNotice(NETWORK_NOTICE.msg, NETWORK_NOTICE.duration, closed);
+  if (!notice) byLayer.set(layer, (notice = new NetworkNotice(show)));
   notice.report(error);
 }

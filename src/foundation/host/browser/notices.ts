@@ -1,4 +1,3 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import './styles';
 import type {
   ActionSheetOptions,
@@ -10,20 +9,37 @@ import type {
 } from '../types';
 import type { AlertDialogEvent } from './alertDialog';
 import type { Dialogs } from './dialogs';
+import type { ToastHandle } from './toasts';
 
-type ToastHandle = ReturnType<typeof showToast>;
+type Toasts = typeof import('./toasts');
 
 /** Toasts, dialogs and the progress indicator, drawn by Vant over every window. */
 export class Notices {
   /** Non-global toasts by the window that raised them: they go when it closes. */
   private readonly byWindow = new Map<number, Set<ToastHandle>>();
   private progress: ToastHandle | undefined;
+  private progressWanted = false;
 
-  constructor() {
-    allowMultipleToast(true);
+  // The toasts' code loads with the first toast, or ahead with the first request (which may end in one).
+  // Every call goes through the one promise, so they apply in call order.
+  private toasts: Promise<Toasts> | undefined;
+  private loadedToasts: Toasts | undefined;
+
+  private withToasts(use: (toasts: Toasts) => void): void {
+    this.toasts ??= import('./toasts').then((toasts) => (this.loadedToasts = toasts));
+    void this.toasts.then(use);
+  }
+
+  /** Loads the toasts' code ahead. */
+  warm(): void {
+    this.withToasts(() => undefined);
   }
 
   toast(options: ToastOptions, windowId: number): void {
+    this.withToasts(({ showToast }) => this.showToast(showToast, options, windowId));
+  }
+
+  private showToast(showToast: Toasts['showToast'], options: ToastOptions, windowId: number): void {
     const handle = showToast({
       message: options.msg,
       duration: options.duration,
@@ -38,8 +54,23 @@ export class Notices {
   }
 
   windowClosed(windowId: number): void {
-    for (const handle of this.byWindow.get(windowId) ?? []) handle.close();
-    this.byWindow.delete(windowId);
+    this.withToasts(() => {
+      for (const handle of this.byWindow.get(windowId) ?? []) handle.close();
+      this.byWindow.delete(windowId);
+    });
+  }
+
+  /** The network notice: at the bottom, for its duration. */
+  networkNotice(msg: string, duration: number, closed: () => void): void {
+    this.withToasts(({ showToast }) => {
+      showToast({
+        message: msg,
+        duration,
+        position: 'bottom',
+        className: 'host-toast host-network-notice',
+        onClose: closed,
+      });
+    });
   }
 
   // The dialogs' code (Vant's dialog, action sheet and their styles) loads with the first one asked for:
@@ -76,20 +107,30 @@ export class Notices {
 
   showProgress(options: ProgressOptions): void {
     const message = options.text ? `${options.title}\n${options.text}` : options.title;
-    if (this.progress) {
-      this.progress.message = message;
-      return;
-    }
-    this.progress = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'host-progress' });
+    this.progressWanted = true;
+    this.withToasts(({ showLoadingToast }) => {
+      if (!this.progressWanted) return;
+      if (this.progress) this.progress.message = message;
+      else
+        this.progress = showLoadingToast({
+          message,
+          duration: 0,
+          forbidClick: true,
+          className: 'host-progress',
+        });
+    });
   }
 
   hideProgress(): void {
-    this.progress?.close();
-    this.progress = undefined;
+    this.progressWanted = false;
+    this.withToasts(() => {
+      this.progress?.close();
+      this.progress = undefined;
+    });
   }
 
   closeAll(): void {
-    closeToast(true);
+    this.loadedToasts?.closeToast(true);
     this.loadedDialogs?.closeAll();
   }
 }

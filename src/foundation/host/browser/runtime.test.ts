@@ -103,8 +103,8 @@ describe('browser host frames and groups', () => {
     const { rt } = runtime();
     rt.openWin('main');
     const main = win(rt, 'main');
-    rt.openFrame(main, { name: 'order_subheader', top: 44, bottom: 1 });
-    rt.openFrameGroup(
+    rt.layers.openFrame(main, { name: 'order_subheader', top: 44, bottom: 1 });
+    rt.layers.openFrameGroup(
       main,
       {
         name: 'order_group',
@@ -116,10 +116,10 @@ describe('browser host frames and groups', () => {
       },
       () => undefined,
     );
-    rt.setLayerHidden(main, 'order_subheader', true);
-    rt.openFrame(main, { name: 'order_subheader', top: 44, bottom: 54 });
-    const sub = rt.frame(main, 'order_subheader');
-    const group = rt.group(main, 'order_group');
+    rt.layers.setLayerHidden(main, 'order_subheader', true);
+    rt.layers.openFrame(main, { name: 'order_subheader', top: 44, bottom: 54 });
+    const sub = rt.layers.frame(main, 'order_subheader');
+    const group = rt.layers.group(main, 'order_group');
     expect(sub).toMatchObject({ top: 44, bottom: 54, hidden: false });
     expect(sub && group && sub.z > group.z).toBe(true);
     expect(main.layers).toHaveLength(2);
@@ -130,7 +130,7 @@ describe('browser host frames and groups', () => {
     rt.openWin('main');
     const main = win(rt, 'main');
     const shown: string[] = [];
-    rt.openFrameGroup(
+    rt.layers.openFrameGroup(
       main,
       {
         name: 'order_group',
@@ -142,14 +142,14 @@ describe('browser host frames and groups', () => {
       },
       (event) => shown.push(`${event.name}:${event.index}`),
     );
-    const group = rt.group(main, 'order_group');
+    const group = rt.layers.group(main, 'order_group');
     expect(group?.mounted).toEqual([0]);
-    rt.setGroupIndex(main, 'order_group', 1, true);
-    rt.setGroupIndex(main, 'order_group', 1, true);
+    rt.layers.setGroupIndex(main, 'order_group', 1, true);
+    rt.layers.setGroupIndex(main, 'order_group', 1, true);
     expect(group?.mounted).toEqual([0, 1]);
     expect(group?.moveRequest).toMatchObject({ index: 1, scroll: true });
     expect(shown).toEqual(['order_repair:1']);
-    if (group) rt.groupShown(group, 0); // a swipe back
+    if (group) rt.layers.groupShown(group, 0); // a swipe back
     expect(shown).toEqual(['order_repair:1', 'order_verify:0']);
   });
 
@@ -157,7 +157,7 @@ describe('browser host frames and groups', () => {
     const { rt, logs } = runtime();
     rt.openWin('main');
     const main = win(rt, 'main');
-    rt.openFrameGroup(
+    rt.layers.openFrameGroup(
       main,
       {
         name: 'order_group',
@@ -170,7 +170,7 @@ describe('browser host frames and groups', () => {
       () => undefined,
     );
     const refresh = vi.fn();
-    rt.frameOperations(main, 'order_verify')?.set('refresh', refresh);
+    rt.layers.frameOperations(main, 'order_verify')?.set('refresh', refresh);
     rt.runOperation({ win: 'main', frame: 'order_verify', operation: 'refresh' });
     rt.runOperation({ win: 'main', frame: 'order_repair', operation: 'refresh' });
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -182,10 +182,10 @@ describe('browser host events and keys', () => {
   it('should deliver app-wide events to every listener until it unsubscribes', () => {
     const { rt } = runtime();
     const heard: unknown[] = [];
-    const stop = rt.addEventListener('openTabFrame', (value) => heard.push(value));
-    rt.sendEvent('openTabFrame', 'order');
+    const stop = rt.bus.listen('openTabFrame', (value) => heard.push(value));
+    rt.bus.send('openTabFrame', 'order');
     stop();
-    rt.sendEvent('openTabFrame', 'report');
+    rt.bus.send('openTabFrame', 'report');
     expect(heard).toEqual(['order']);
   });
 

@@ -1,5 +1,5 @@
-// The contract's driver of the browser host: its runtime and a BrowserContext per caller, as the host's
-// components make them, with the Vant notices drawn in the (jsdom) page.
+// The contract's driver of the browser host: its runtime and a BrowserContext per caller, made by the host
+// core's caller makers as the host's components make them, with the Vant notices drawn in the (jsdom) page.
 import { closeDialog } from 'vant';
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
@@ -9,6 +9,7 @@ import { BrowserPrefs } from '../browser/prefs';
 import { Runtime } from '../browser/runtime';
 import type { FrameState, GroupState, WinState, WindowRegistry } from '../browser/state';
 import { TEST_SETTINGS } from '../memory/records';
+import { findFrame, frameCaller, tabPageCaller, windowCaller } from '../core/callers';
 import { CONTRACT_WINDOWS, type HostDriver, type Where } from './driver';
 
 const page = () => Promise.resolve({ default: {} });
@@ -48,33 +49,24 @@ export async function startBrowserDriver(): Promise<HostDriver> {
   function layer(where: Where, name: string): FrameState | GroupState | undefined {
     return win(where.win).layers.find((candidate) => candidate.name === name);
   }
-  /** Callers as the host's components build them: frames of a tab page belong to the layout window. */
+  /** Callers as the host's components make them: frames of a tab page belong to the layout window. */
   function caller(where: Where): Caller {
     const holder = win(where.win);
     if (where.frame === undefined) {
-      const winName = where.tab ?? holder.name;
-      const operations = where.tab ? new Map<string, () => void>() : holder.operations;
-      return { win: holder, winName, pageParam: holder.pageParam, operations };
+      return where.tab === undefined ? windowCaller(holder) : tabPageCaller(holder, where.tab);
     }
-    const frame = holder.layers.find((candidate) => candidate.name === where.frame);
-    const member =
-      frame?.kind === 'frame'
-        ? frame
-        : holder.layers
-            .flatMap((candidate) => (candidate.kind === 'group' ? candidate.frames : []))
-            .find((candidate) => candidate.name === where.frame);
-    if (!member) throw new Error(`frame ${where.frame} is not open in ${where.win}`);
-    const { pageParam, operations } = member;
-    return { win: holder, winName: holder.name, frameName: where.frame, pageParam, operations };
+    const frame = findFrame(holder, where.frame);
+    if (!frame) throw new Error(`frame ${where.frame} is not open in ${where.win}`);
+    return frameCaller(holder, frame);
   }
 
   return {
     bind: (where) => new BrowserContext(services, caller(where)),
-    resume: () => runtime.resume(),
+    resume: () => runtime.bus.resume(),
     keyback: () => runtime.keyback(),
     swipe(where, name, index) {
       const group = layer(where, name);
-      if (group?.kind === 'group') runtime.groupShown(group, index);
+      if (group?.kind === 'group') runtime.layers.groupShown(group, index);
     },
     frame(where, name) {
       const found = layer(where, name);

@@ -29,9 +29,9 @@ import {
   type ShownModule,
   type NameSpace,
   type StartedDownload,
-  stateKey,
 } from './records';
-import { World } from './world';
+import type { WinState } from '../core/state';
+import { World, type MemoryDecl } from './world';
 import { BoundHost } from './bound';
 export { TEST_SETTINGS } from './records';
 export type {
@@ -125,7 +125,7 @@ class RootHost extends BoundHost implements MemoryHost {
   }
 
   get windows() {
-    return this.world.stack;
+    return this.world.core.names();
   }
   get opened() {
     return this.world.opened;
@@ -137,20 +137,37 @@ class RootHost extends BoundHost implements MemoryHost {
     return this.world.closed;
   }
   pageParamOf(win: string) {
-    return this.world.winParams.get(win);
+    return this.world.core.find(win)?.pageParam;
   }
-  frame(win: string, name: string, space: NameSpace = 'win') {
-    return this.world.states.get(stateKey(space, win))?.frames.get(name);
+  frame(win: string, name: string, space: NameSpace = 'win'): OpenedFrame | undefined {
+    const found = this.layerOf(win, space, (holder) => this.world.core.layers.frame(holder, name));
+    if (!found) return undefined;
+    return { options: found.options, hidden: found.hidden };
   }
-  group(win: string, name: string, space: NameSpace = 'win') {
-    return this.world.states.get(stateKey(space, win))?.groups.get(name);
+  group(win: string, name: string, space: NameSpace = 'win'): OpenedGroup | undefined {
+    const found = this.groupState(win, name, space);
+    if (!found) return undefined;
+    const { options, index, hidden, moveRequest, onShown } = found;
+    return { options, index, hidden, scroll: moveRequest.seq > 0 ? moveRequest.scroll : undefined, onShown };
   }
   swipeGroup(win: string, name: string, index: number, space: NameSpace = 'win') {
-    const group = this.group(win, name, space);
-    if (group) this.world.groupShown(group, index);
+    const group = this.groupState(win, name, space);
+    if (group) this.world.core.layers.groupShown(group, index);
+  }
+  private groupState(win: string, name: string, space: NameSpace) {
+    return this.layerOf(win, space, (holder) => this.world.core.layers.group(holder, name));
+  }
+  /** A tab page's frames and groups are the tab layout's window's. */
+  private layerOf<L>(
+    win: string,
+    space: NameSpace,
+    pick: (holder: WinState<MemoryDecl>) => L,
+  ): L | undefined {
+    return pick(this.world.holder(space, win));
   }
   get tabLayout() {
-    return this.world.tabLayout;
+    const tabs = this.world.core.tabLayout()?.tabs;
+    return tabs && { options: tabs.options, index: tabs.selected };
   }
 
   get events() {
@@ -160,19 +177,14 @@ class RootHost extends BoundHost implements MemoryHost {
     return this.world.ran;
   }
   resume() {
-    for (const entry of [...this.world.resumeListeners]) entry.listener();
+    this.world.core.bus.resume();
   }
   keyback() {
-    const top = this.world.top();
-    if (top === undefined) return;
-    const guards = this.world.states.get(stateKey('win', top))?.keybackListeners;
-    if (guards && guards.size > 0) for (const listener of [...guards]) listener();
-    else this.world.closeWin(top, true);
+    this.world.core.keyback();
   }
   viewAppear(win: string) {
-    const state = this.world.winState('win', win);
-    state.appearSeq++;
-    this.world.deliverAppear(state);
+    const found = this.world.core.find(win);
+    if (found) this.world.core.cameOnTop(found);
   }
 
   get toasts() {

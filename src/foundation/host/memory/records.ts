@@ -89,32 +89,6 @@ export interface ShownModule<O, E> {
 export type HttpHandler = (request: HttpRequest) => Promise<unknown> | unknown;
 export type LocationAnswers = Partial<Pick<LocationModule, 'getLocation' | 'reverseGeocode'>>;
 
-/**
- * What a window, or a tab page, holds. Beside the browser host's WinState: `frames` and `groups` are its
- * `layers`; a tab page keeps its own frames but hears `viewappear` and guards the back key through the
- * state of the layout's window, which it lives in.
- */
-export interface WinState {
-  frames: Map<string, OpenedFrame>;
-  groups: Map<string, OpenedGroup>;
-  /** Keyed by frame name ('' for the window itself), then operation name. */
-  operations: Map<string, Map<string, () => void>>;
-  appearListeners: Set<() => void>;
-  keybackListeners: Set<() => void>;
-  /** Counts the times the window came on top, and how many of those its listeners have heard. */
-  appearSeq: number;
-  appearHeard: number;
-}
-
-/** An app-wide event or resume listener, by the state key of its caller: it ends when that closes. */
-export interface Listening<L> {
-  owner: string;
-  name: string;
-  listener: L;
-}
-
-export const stateKey = (space: NameSpace, name: string) => `${space}:${name}`;
-
 /** Runs a test-given answer so that a throw becomes a rejection, like a host call that fails. */
 export function answered<T>(answer: () => Promise<T> | T): Promise<T> {
   return new Promise<T>((resolve) => resolve(answer()));
