@@ -52,7 +52,7 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     '/orderVerify/add',
     endpoint(VERIFY.add, (c, { body }) => {
       const now = ctx.now();
-      return answerOnce(c, db, now, () =>
+      return answerOnce(c, db, { now, body }, () =>
         placed(addVerifyOrder(db, c.get('user'), body, { now, origin: requestOrigin(c) })),
       );
     }),
