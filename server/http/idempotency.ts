@@ -8,7 +8,7 @@ import { ApiError, MESSAGES, ok, refuse } from './envelope';
 
 export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
 export const KEY_REUSED = '该请求标识已用于其他操作';
-export const KEY_BODY_CHANGED = '该请求标识已用于内容不同的请求，请刷新后重新提交';
+export const KEY_BODY_CHANGED = '该请求标识已用于内容不同的请求';
 
 /** The request's key; undefined without one, a bad request when it is malformed. */
 export function idempotencyKeyOf(c: Context): string | undefined {
@@ -88,14 +88,12 @@ export function answerOnce<T>(
   call: { now: number; body: unknown },
   create: () => Outcome<T>,
 ): Response {
-  const { now, body } = call;
-  const key = idempotencyKeyOf(c);
   const scope = {
     customerId: c.get('user').customerId,
-    key,
+    key: idempotencyKeyOf(c),
     endpoint: c.req.path,
-    digest: bodyDigest(body),
-    now,
+    digest: bodyDigest(call.body),
+    now: call.now,
   };
   const outcome = oncePerKey(db, scope, create);
   return 'refusal' in outcome ? refuse(c, outcome.refusal) : ok(c, outcome.created);
