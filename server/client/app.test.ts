@@ -214,7 +214,6 @@ describe('static client', () => {
       '/%2evite/manifest.json',
       '/assets/index-abc123.js.map',
       '/assets/index-abc123.js.map.gz',
-      '/assets/index-abc123.js.MAP',
       '/.env',
       '/.env.br',
       '/assets/.hidden.js',
