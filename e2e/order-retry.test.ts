@@ -40,9 +40,11 @@ describe('sending a new order again after its answer was lost', () => {
 
     // The first placing reaches the service, which takes it, but its answer never arrives.
     const keys: (string | undefined)[] = [];
+    const bodies: (string | null)[] = [];
     let lost = false;
     await p.route('**/orderVerify/add', async (route) => {
       keys.push(route.request().headers()['idempotency-key']);
+      bodies.push(route.request().postData());
       if (lost) return route.continue();
       lost = true;
       await route.fetch();
@@ -56,12 +58,16 @@ describe('sending a new order again after its answer was lost', () => {
     expect(await win(p, 'verify_new').count()).toBe(1);
     expect(await orderCount()).toBe(before + 1);
 
+    // The second try goes a minute later: the time of sending, which the body carries, has moved on.
+    await p.clock.setSystemTime(Date.now() + 60_000);
     await submit.click();
     await expect.poll(() => win(p, 'verify_new').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => toasts(p)).toContain('审验下单成功');
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
+    // The same request: the service refuses a key sent again with another body.
+    expect(bodies[1]).toBe(bodies[0]);
     expect(await orderCount()).toBe(before + 1);
   });
 });

@@ -29,9 +29,9 @@ export interface ServiceContext {
   faults: FaultInjector | undefined;
 }
 
-/** What the Node adapter hands each request; only the peer address is read. */
+/** What the Node adapter hands each request; only the peer address and the port it came in on are read. */
 export interface Bindings {
-  incoming?: { socket?: { remoteAddress?: string } };
+  incoming?: { socket?: { remoteAddress?: string; localPort?: number } };
 }
 
 export interface AppEnv {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CERT_FILE, KEY_FILE } from './security/tls';
 import { startDemo, type DemoOptions, type DemoService } from './start';
+import { FREE_PORTS } from './testing/ports';
 import { signedIn } from './testing/signedIn';
 
 let dataDir: string;
@@ -16,12 +17,7 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 function start(extra: Partial<DemoOptions> = {}): Promise<DemoService> {
   return startDemo({
-    port: 0,
-    apiPort: 0,
-    reportPort: 0,
-    httpsPort: 0,
-    apiHttpsPort: 0,
-    reportHttpsPort: 0,
+    ...FREE_PORTS,
     dataDir,
     host: '127.0.0.1',
     quiet: true,

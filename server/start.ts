@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { getRequestListener } from '@hono/node-server';
+import type { getRequestListener } from '@hono/node-server';
 import { createClientApp } from './client/app';
 import { createContext } from './context';
 import { answerClientErrors } from './http/clientError';
+import { answerHeaders, requestListener, type ServerKind } from './http/listener';
 import { openDatabase } from './db/open';
 import { createLogger } from './log';
 import { createBusinessApp, createReportApp } from './routes';
@@ -41,10 +42,21 @@ interface Tls {
 type AnyServer = Server | HttpsServer;
 
 /** Listens with the app on a plain http port, or on an HTTPS port when `tls` is given. */
-function listen(fetch: FetchHandler, port: number, host: string, tls?: Tls): Promise<AnyServer> {
-  const listener = getRequestListener(fetch);
-  const server: AnyServer = tls ? createHttpsServer(tls, listener) : createServer(listener);
-  answerClientErrors(server);
+function listen(
+  fetch: FetchHandler,
+  port: number,
+  host: string,
+  tls: Tls | undefined,
+  page: boolean,
+): Promise<AnyServer> {
+  const kind: ServerKind = { secure: tls !== undefined, page };
+  const listener = requestListener(fetch, kind);
+  // A request without a Host reaches the listener, which answers it with the envelope, not Node's bare 400.
+  const options = { requireHostHeader: false };
+  const server: AnyServer = tls
+    ? createHttpsServer({ ...tls, ...options }, listener)
+    : createServer(options, listener);
+  answerClientErrors(server, answerHeaders(kind));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -98,7 +110,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoService> {
   const apps = { api: createBusinessApp(ctx), report: createReportApp(ctx), client: createClientApp(ctx) };
   const servers: AnyServer[] = [];
   const serve = async (app: { fetch: FetchHandler }, port: number, tls?: Tls): Promise<number> => {
-    const server = await listen(app.fetch, port, settings.host, tls);
+    const server = await listen(app.fetch, port, settings.host, tls, app === apps.client);
     servers.push(server);
     return portOf(server);
   };

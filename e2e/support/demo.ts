@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { repoRoot } from '../../scripts/ensure.mjs';
 import { startDemo, type DemoOptions } from '../../server/start';
+import { FREE_PORTS } from '../../server/testing/ports';
 
 export const distDir = join(repoRoot, 'dist');
 
@@ -42,12 +43,7 @@ export async function startFreshDemo(options: Partial<DemoOptions> = {}): Promis
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || 'demo123');
   try {
     const demo = await startDemo({
-      port: 0,
-      apiPort: 0,
-      reportPort: 0,
-      httpsPort: 0,
-      apiHttpsPort: 0,
-      reportHttpsPort: 0,
+      ...FREE_PORTS,
       dataDir,
       clientDir: distDir,
       host: '127.0.0.1',

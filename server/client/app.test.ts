@@ -26,7 +26,20 @@ beforeAll(() => {
   // The service worker with only a gzip copy.
   writeFileSync(join(clientDir, 'sw.js'), SW_SCRIPT);
   writeFileSync(join(clientDir, 'sw.js.gz'), gzipSync(SW_SCRIPT));
+  // What a build leaves beside the app that is no part of it: its manifest of sources, source maps, dot-files.
+  mkdirSync(join(clientDir, '.vite'));
+  mkdirSync(join(clientDir, 'assets', '.cache'));
+  for (const file of [
+    '.vite/manifest.json',
+    'assets/index-abc123.js.map',
+    'assets/.cache/entry.js',
+    '.env',
+    'assets/.hidden.js',
+  ]) {
+    for (const suffix of ['', '.br', '.gz']) writeFileSync(join(clientDir, file + suffix), SOURCE_NAMES);
+  }
 });
+const SOURCE_NAMES = '{"src/main.ts": {"file": "assets/index-abc123.js"}}';
 const BIG_SCRIPT = 'export const rows = [' + '"row",'.repeat(400) + '];\n';
 const SW_SCRIPT = `self.skipWaiting();\n${BIG_SCRIPT}`;
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
@@ -192,6 +205,28 @@ describe('static client', () => {
       expect((await get(path)).status).toBe(404);
     },
   );
+
+  it.each(
+    [
+      '/.vite/manifest.json',
+      '/.vite/manifest.json.br',
+      '/.vite/manifest.json.gz',
+      '/%2evite/manifest.json',
+      '/assets/index-abc123.js.map',
+      '/assets/index-abc123.js.map.gz',
+      '/.env',
+      '/.env.br',
+      '/assets/.hidden.js',
+      '/assets/.cache/entry.js',
+      '/assets/%2Ecache/entry.js.gz',
+    ].flatMap((path) => ['identity', 'br, gzip'].map((accept) => [path, accept])),
+  )('answers %s (Accept-Encoding %s) with 404, neither the file nor the page', async (path, accept) => {
+    const res = await getEncoded(path, accept);
+    expect(res.status).toBe(404);
+    const text = await res.text();
+    expect(text).not.toContain('src/main.ts');
+    expect(text).not.toContain('CorvantaVIP');
+  });
 
   it.each([
     '/..%2f..%2fetc%2fpasswd',

@@ -17,6 +17,23 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
 const WORKER_FILE = /^\/(?:sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
 const NOT_BUILT = '客户端尚未构建，请先运行 npm run build。';
 
+const COMPRESSED_COPY = /\.(?:br|gz)$/i;
+
+/**
+ * Whether the client serves what a request path names: never a hidden file or folder (a name starting with a
+ * dot, at any depth, such as the build's `.vite/` manifest), a source map, nor a compressed copy of either.
+ */
+export function servable(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    decoded = path;
+  }
+  if (decoded.split('/').some((part) => part.startsWith('.'))) return false;
+  return !/\.map$/i.test(decoded.replace(COMPRESSED_COPY, ''));
+}
+
 /** The file under `root` that a request path names, or undefined when the path leaves the folder. */
 export function fileOf(root: string, path: string): string | undefined {
   let decoded: string;
@@ -88,6 +105,7 @@ export function createClientApp(ctx: ServiceContext): Hono {
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
+    if (!servable(path)) return c.text('Not Found', 404);
     const file = fileOf(root, path);
     if (file && file !== index && (await isFile(file))) {
       return sendFile(c, file, cacheControlOf(path));

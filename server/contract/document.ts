@@ -3,6 +3,7 @@ import { generateSpecs } from 'hono-openapi';
 import pkg from '../../package.json' with { type: 'json' };
 import type { AppEnv } from '../context';
 import { MESSAGES } from '../http/envelope';
+import { KEY_BODY_CHANGED } from '../http/idempotency';
 import { refusal } from './answers';
 import { TAGS } from './contract';
 import { inputJsonSchema, JSON_MEDIA } from './operation';
@@ -36,6 +37,7 @@ const COMPONENTS = {
     Unauthorized: failure(`${MESSAGES.unauthorized}: no token, or one that is unknown or expired`),
     NotFound: failure(MESSAGES.notFound),
     TooLarge: failure(`${MESSAGES.tooLarge}: a body over 64 KB`),
+    KeyBodyChanged: failure(`${KEY_BODY_CHANGED}: the Idempotency-Key was taken by a call with another body`),
     TooMany: failure(`${MESSAGES.tooMany}: over the request rate of the token`),
     Failure: failure(MESSAGES.internal),
   },

@@ -3,6 +3,7 @@ import { resolver, type DescribeRouteOptions } from 'hono-openapi';
 import * as v from 'valibot';
 import { refusal, success } from './answers';
 import { isEnvelope, type Contract } from './contract';
+import { IDEMPOTENCY_HEADER } from './idempotencyKey';
 
 export const JSON_MEDIA = 'application/json';
 
@@ -61,6 +62,9 @@ function responsesOf(contract: Contract): Responses {
     ...(contract.open ? {} : { 401: shared('Unauthorized') }),
     ...(contract.notFound ? { 404: shared('NotFound', contract.notFound) } : {}),
     ...(contract.body ? { 413: shared('TooLarge') } : {}),
+    ...(contract.headers?.some(({ name }) => name === IDEMPOTENCY_HEADER)
+      ? { 422: shared('KeyBodyChanged') }
+      : {}),
     ...(contract.open ? {} : { 429: shared('TooMany') }),
     500: shared('Failure'),
   };

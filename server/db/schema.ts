@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CONTENT_TABLES } from './schemaContent';
 import { CATALOGUE_TABLES, CUSTOMER_TABLES } from './schemaCustomer';
 import { ORDER_TABLES } from './schemaOrders';
-import { SECURITY_TABLES } from './schemaSecurity';
+import { ADDED_COLUMNS, SECURITY_TABLES } from './schemaSecurity';
 import { VIOLATION_TABLES } from './schemaViolations';
 
 /** Bump when the tables or the seed change: a database of another version is rebuilt at start. */
@@ -59,4 +59,9 @@ const TABLES: readonly string[] = [
 
 export function createSchema(db: Database): void {
   for (const sql of TABLES) db.prepare(sql).run();
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+    // The names are the schema's own, never a request's.
+    if (!columns.includes(column)) db.prepare(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${type}`).run();
+  }
 }

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type DemoService } from '../start';
+import { sendRaw } from '../testing/wire';
 
 let dataDir: string;
 let demo: DemoService;
@@ -15,19 +15,6 @@ afterAll(async () => {
   await demo?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-/** Sends raw bytes and reads the whole answer until the server closes. */
-function raw(url: string, request: string): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(request));
-    let text = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (text += chunk));
-    socket.on('end', () => resolve(text));
-    socket.on('error', reject);
-  });
-}
 
 const ENVELOPE = (message: string) => ({ success: false, message, businessException: true });
 
@@ -43,7 +30,7 @@ describe('requests the HTTP server cannot read', () => {
   });
 
   it('answers a malformed request line with 400 and the envelope', async () => {
-    const text = await raw(demo.apiUrl, 'NOT A REQUEST\r\n\r\n');
+    const text = await sendRaw(demo.apiUrl, 'NOT A REQUEST\r\n\r\n');
     expect(text).toMatch(/^HTTP\/1\.1 400 /);
     expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual(ENVELOPE('请求格式不正确'));
   });

@@ -1,8 +1,21 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/open';
 import { customerIdOf } from '../testing/fixtures';
-import { openSignedIn, postWith, signIn, type Service, type TestDatabase } from '../testing/harness';
-import { IDEMPOTENCY_KEEP_MS, KEY_REUSED } from './idempotency';
+import { databaseDigest } from '../testing/digest';
+import {
+  answer,
+  from,
+  openSignedIn,
+  openTestDatabase,
+  postWith,
+  signIn,
+  silent,
+  type Service,
+  type TestDatabase,
+} from '../testing/harness';
+import { IDEMPOTENCY_KEEP_MS, KEY_BODY_CHANGED, KEY_REUSED } from './idempotency';
 
 let database: TestDatabase;
 let service: Service;
@@ -122,5 +135,102 @@ describe('the Idempotency-Key of a placing', () => {
     expect(refused.status).toBe(400);
     expect(refused.body).toMatchObject({ success: false, message: '请求格式不正确' });
     expect(orderCount('order_repair')).toBe(count);
+  });
+});
+
+describe('a key repeated with another body', () => {
+  const changes: readonly (readonly [string, (body: Record<string, unknown>) => Record<string, unknown>])[] =
+    [
+      ['another fault description', (body) => ({ ...body, faultDescription: '发动机故障' })],
+      ['another shop', (body) => ({ ...body, repairShopCode: 'RS001' })],
+      ['a field left out', ({ faultDescription: _left, ...body }) => body],
+    ];
+
+  it.each(changes)('is refused with 422 for %s, and creates nothing', async (_case, change) => {
+    const key = randomUUID();
+    const body = { ...repairBody(), faultDescription: '刹车异响' };
+    const first = await add('orderRepair/add', body, key);
+    expect(first.body.success).toBe(true);
+    const before = databaseDigest(database.db);
+    const changed = await add('orderRepair/add', change(body), key);
+    expect(changed.status).toBe(422);
+    expect(changed.body).toEqual({ success: false, message: KEY_BODY_CHANGED, businessException: true });
+    expect(databaseDigest(database.db)).toBe(before);
+    // The first body under the key is still answered as the first placing.
+    expect((await add('orderRepair/add', body, key)).text).toBe(first.text);
+  });
+
+  const raw = (text: string, key: string) =>
+    answer(
+      service.api.request(
+        '/orderRepair/add',
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'Idempotency-Key': key,
+          },
+          body: text,
+        },
+        from('10.0.0.1'),
+      ),
+    );
+
+  it.each([
+    [
+      'its fields in another order',
+      (b: Record<string, unknown>) => JSON.stringify(Object.fromEntries(Object.entries(b).reverse())),
+    ],
+    ['other spacing', (b: Record<string, unknown>) => JSON.stringify(b, null, 2)],
+    [
+      'a field the service does not read',
+      (b: Record<string, unknown>) => JSON.stringify({ ...b, licensePlateNumber: '粤B12345' }),
+    ],
+    ['null for a field left out', (b: Record<string, unknown>) => JSON.stringify({ ...b, givePerson: null })],
+  ])('counts as the same body with %s', async (_case, write) => {
+    const key = randomUUID();
+    const body = repairBody();
+    const first = await raw(JSON.stringify(body), key);
+    const count = orderCount('order_repair');
+    const repeat = await raw(write(body), key);
+    expect(repeat.text).toBe(first.text);
+    expect(orderCount('order_repair')).toBe(count);
+  });
+
+  it('answers a key kept before bodies were recorded with its first answer', async () => {
+    const key = randomUUID();
+    const first = await add('orderRepair/add', repairBody(), key);
+    database.db.prepare('UPDATE idempotency_key SET body_digest = NULL WHERE key = ?').run(key);
+    const count = orderCount('order_repair');
+    const repeat = await add('orderRepair/add', { ...repairBody(), faultDescription: '别的' }, key);
+    expect(repeat.text).toBe(first.text);
+    expect(orderCount('order_repair')).toBe(count);
+  });
+});
+
+describe('a database made before bodies were recorded', () => {
+  it('gains the column on open and keeps its kept keys', async () => {
+    const old = await openTestDatabase();
+    old.db.exec(`DROP TABLE idempotency_key;
+      CREATE TABLE idempotency_key (customer_id INTEGER NOT NULL, key TEXT NOT NULL, endpoint TEXT NOT NULL,
+        answer TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (customer_id, key));
+      INSERT INTO idempotency_key VALUES (1, 'k-old', '/orderRepair/add', '"WX1"', 1);`);
+    old.close = () => rmSync(old.dataDir, { recursive: true, force: true });
+    old.db.close();
+    const options = {
+      dataDir: old.dataDir,
+      reseed: false,
+      passwords: { demo: 'demo123', other: 'other123' },
+    };
+    const db = await openDatabase({ ...options, log: silent() });
+    try {
+      expect(db.prepare('SELECT key, answer, body_digest AS digest FROM idempotency_key').all()).toEqual([
+        { key: 'k-old', answer: '"WX1"', digest: null },
+      ]);
+    } finally {
+      db.close();
+      old.close();
+    }
   });
 });

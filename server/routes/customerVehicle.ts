@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { VEHICLES } from '../contract/vehicles';
 import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { requestOrigin } from '../http/pictureUrl';
+import { ownOrigin } from '../http/ownOrigin';
 import { filteredVehiclePage, vehicleByCode, vehiclePage } from '../vehicles/record';
 
 /** The customer's vehicles: the list with its filters, the search picker's list by plate, one vehicle in full. */
@@ -27,7 +27,7 @@ export function customerVehicleRoutes(ctx: ServiceContext): Hono<AppEnv> {
   app.get(
     '/customerVehicle/queryByCode',
     endpoint(VEHICLES.byCode, (c, { query }) => {
-      const vehicle = vehicleByCode(ctx.db, c.get('user').customerId, query.code, requestOrigin(c));
+      const vehicle = vehicleByCode(ctx.db, c.get('user').customerId, query.code, ownOrigin(c, ctx.settings));
       return vehicle ? ok(c, vehicle) : refuse(c, '车辆不存在');
     }),
   );

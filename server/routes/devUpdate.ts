@@ -4,6 +4,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { DEMO } from '../contract/demo';
 import { endpoint } from '../http/endpoint';
 import { fail, MESSAGES } from '../http/envelope';
+import { ownOrigin } from '../http/ownOrigin';
 
 /** The version of the client this service serves: the one a closed manifest names. */
 export const CLIENT_VERSION: string = pkg.version;
@@ -42,7 +43,7 @@ export function devUpdateRoutes(ctx: ServiceContext): Hono<AppEnv> {
     endpoint(DEMO.updateManifest, (c) => {
       const { version, closed, tip, time } = ctx.settings.update;
       const manifest: UpdateManifest = {
-        ...(version ? { version, source: new URL(`/dev/${packageName(version)}`, c.req.url).href } : {}),
+        ...(version ? { version, source: `${ownOrigin(c, ctx.settings)}/dev/${packageName(version)}` } : {}),
         ...(tip ? { updateTip: tip } : {}),
         ...(time ? { time } : {}),
         closedVersions: closed ? [CLIENT_VERSION] : [],

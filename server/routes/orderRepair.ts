@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { REPAIR } from '../contract/repairOrders';
 import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { requestOrigin } from '../http/pictureUrl';
+import { ownOrigin } from '../http/ownOrigin';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { repairOrderByNo, repairOrderPage } from '../orders/repairRecord';
 import { REPAIR_TRANSITIONS } from '../orders/repairStatus';
@@ -35,7 +35,7 @@ export function orderRepairRoutes(ctx: ServiceContext): Hono<AppEnv> {
   app.get(
     '/orderRepair/queryByCode',
     endpoint(REPAIR.byCode, (c, { query }) => {
-      const order = repairOrderByNo(db, c.get('user').customerId, query.orderNo, requestOrigin(c));
+      const order = repairOrderByNo(db, c.get('user').customerId, query.orderNo, ownOrigin(c, ctx.settings));
       return order ? ok(c, order) : refuse(c, REPAIR_MESSAGES.missing);
     }),
   );

@@ -12,7 +12,7 @@ export function orderRepairAddRoutes(ctx: ServiceContext): Hono<AppEnv> {
     '/orderRepair/add',
     endpoint(REPAIR.add, (c, { body }) => {
       const now = ctx.now();
-      return answerOnce(c, ctx.db, now, () =>
+      return answerOnce(c, ctx.db, { now, body }, () =>
         placed(addRepairOrder(ctx.db, c.get('user').customerId, body, now)),
       );
     }),

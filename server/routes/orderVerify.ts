@@ -4,7 +4,7 @@ import { VERIFY } from '../contract/verifyOrders';
 import { dictionaryName } from '../db/dictionaryStore';
 import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { requestOrigin } from '../http/pictureUrl';
+import { ownOrigin } from '../http/ownOrigin';
 import { ORDER_MISSING, TEXT_LIMITS, operateOrder, type OperationAnswer } from '../orders/operation';
 import { answerOnce, placed } from '../http/idempotency';
 import { addVerifyOrder } from '../orders/verifyAdd';
@@ -43,7 +43,7 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
   app.get(
     '/orderVerify/queryByCode',
     endpoint(VERIFY.byCode, (c, { query }) => {
-      const order = verifyOrderByNo(db, c.get('user').customerId, query.orderNo, requestOrigin(c));
+      const order = verifyOrderByNo(db, c.get('user').customerId, query.orderNo, ownOrigin(c, ctx.settings));
       return order ? ok(c, order) : refuse(c, VERIFY_MESSAGES.missing);
     }),
   );
@@ -52,8 +52,8 @@ export function orderVerifyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     '/orderVerify/add',
     endpoint(VERIFY.add, (c, { body }) => {
       const now = ctx.now();
-      return answerOnce(c, db, now, () =>
-        placed(addVerifyOrder(db, c.get('user'), body, { now, origin: requestOrigin(c) })),
+      return answerOnce(c, db, { now, body }, () =>
+        placed(addVerifyOrder(db, c.get('user'), body, { now, origin: ownOrigin(c, ctx.settings) })),
       );
     }),
   );

@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { COSTS } from '../contract/additionalCosts';
 import { endpoint } from '../http/endpoint';
 import { ok, refuse } from '../http/envelope';
-import { requestOrigin } from '../http/pictureUrl';
+import { ownOrigin } from '../http/ownOrigin';
 import { auditCost, costPage } from '../orders/additionalCosts';
 
 /** The additional costs applied for on the customer's inspection orders, and the customer's audit of them. */
@@ -14,7 +14,13 @@ export function orderVerifyAdditionalCostsRoutes(ctx: ServiceContext): Hono<AppE
   app.get(
     '/orderVerifyAdditionalCosts/page',
     endpoint(COSTS.page, (c, { query: { page, ...filter } }) => {
-      const { records, total } = costPage(db, c.get('user').customerId, filter, page, requestOrigin(c));
+      const { records, total } = costPage(
+        db,
+        c.get('user').customerId,
+        filter,
+        page,
+        ownOrigin(c, ctx.settings),
+      );
       return ok(c, records, total);
     }),
   );

@@ -45,7 +45,7 @@ function expectRefusal(reply: Answer, label = ''): void {
 /** Sends a raw body to the endpoint. */
 function postRaw(
   endpoint: PostEndpoint,
-  body: string | ReadableStream,
+  body: string | Uint8Array<ArrayBuffer> | ReadableStream,
   contentType?: string,
 ): Promise<Answer> {
   const token = tokenFor(endpoint);
@@ -53,19 +53,33 @@ function postRaw(
     ...(contentType ? { 'Content-Type': contentType } : {}),
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
   };
-  const init = { method: 'POST', headers, body, ...(typeof body === 'string' ? {} : { duplex: 'half' }) };
+  const init = {
+    method: 'POST',
+    headers,
+    body,
+    ...(body instanceof ReadableStream ? { duplex: 'half' } : {}),
+  };
   return answer(service.api.request(endpoint.path, init, from('10.0.0.1')));
 }
 
 const JSON_TYPE = 'application/json;charset=UTF-8';
 
-const MALFORMED: readonly (readonly [what: string, body: string, contentType?: string])[] = [
+const MALFORMED: readonly (readonly [
+  what: string,
+  body: string | Uint8Array<ArrayBuffer>,
+  contentType?: string,
+])[] = [
   ['malformed JSON', '{"orderNo": "YS', JSON_TYPE],
   ['an empty body', '', JSON_TYPE],
   ['a JSON list', '[{"orderNo": "YS1"}]', JSON_TYPE],
   ['a JSON text', '"YS1"', JSON_TYPE],
   ['JSON null', 'null', JSON_TYPE],
   ['a NUL byte', '{"orderNo": "YS\u0000', JSON_TYPE],
+  [
+    'bytes that are not UTF-8',
+    new Uint8Array([...Buffer.from('{"orderNo": "YS'), 0xff, 0xfe, 0x22, 0x7d]),
+    JSON_TYPE,
+  ],
   ['a form body', 'orderNo=YS1', 'application/x-www-form-urlencoded'],
   ['no content type', '{"orderNo": "YS1"}'],
 ];
@@ -143,6 +157,54 @@ describe('fields of the wrong type', () => {
     for (const value of WRONG[kind]) {
       const reply = await send(service, callOf(endpoint, { ...base, [field]: value }), tokenFor(endpoint));
       expectRefusal(reply, `${field} = ${JSON.stringify(value)}`);
+    }
+    expect(databaseDigest(database.db)).toBe(before);
+  });
+});
+
+/** Texts that are not well-formed Unicode, as JSON writes them (`\ud800` escapes). */
+const BROKEN_TEXTS: readonly (readonly [string, string])[] = [
+  ['a lone high surrogate', 'a\ud800b'],
+  ['a lone low surrogate', '\udc00'],
+  ['a pair in the wrong order', '\udc00\ud83d'],
+  ['a lone surrogate after a sound pair', '🚚\ud83d'],
+];
+
+describe('texts that are not well-formed Unicode', () => {
+  it.each(
+    POST_ENDPOINTS.flatMap((e) =>
+      Object.entries(e.fields)
+        .filter(([, kind]) => kind === 'text')
+        .map(([field]) => [e.path, field, e] as const),
+    ),
+  )('%s refuses them in %s with 400 and stores nothing', async (_path, field, endpoint) => {
+    const base = await endpoint.body(service);
+    const before = databaseDigest(database.db);
+    for (const [what, value] of BROKEN_TEXTS) {
+      const reply = await send(service, callOf(endpoint, { ...base, [field]: value }), tokenFor(endpoint));
+      expectRefusal(reply, what);
+      expect(reply.status, what).toBe(400);
+    }
+    expect(databaseDigest(database.db)).toBe(before);
+  });
+
+  it('refuses one in a picture name of a new order, and in a key of the body', async () => {
+    const endpoint = POST_ENDPOINTS.find((e) => e.path === '/orderVerify/add');
+    if (!endpoint) throw new Error('no /orderVerify/add in the catalogue');
+    const base = await endpoint.body(service);
+    const before = databaseDigest(database.db);
+    for (const body of [
+      {
+        ...base,
+        orderVerifyAttachments: [
+          { attachmentUrl: 'http://localhost/files/x.svg', attachmentName: 'a\ud800' },
+        ],
+      },
+      { ...base, 'remark\udfff': 'x' },
+    ]) {
+      const reply = await send(service, callOf(endpoint, body), tokenFor(endpoint));
+      expectRefusal(reply);
+      expect(reply.status).toBe(400);
     }
     expect(databaseDigest(database.db)).toBe(before);
   });

@@ -17,11 +17,23 @@ describe('formKey', () => {
   ])('%s', (_case, contents, takenBetween, keys) => {
     const key = numbered();
     const sent = contents.map((content) => {
-      const given = key.keyFor(content);
+      const given = key.sending(content, {}).key;
       if (takenBetween) key.taken();
       return given;
     });
     expect(sent).toEqual(keys);
+  });
+
+  it.each([
+    ['sent again under its key', false, { handleTime: '09:00:00' }],
+    ['sent after a success', true, { handleTime: '09:00:05' }],
+  ])('sends the first body when the same content is %s', (_case, takenBetween, second) => {
+    const key = numbered();
+    const first = key.sending({ a: 1 }, { handleTime: '09:00:00' });
+    if (takenBetween) key.taken();
+    const again = key.sending({ a: 1 }, { handleTime: '09:00:05' });
+    expect(first.body).toEqual({ handleTime: '09:00:00' });
+    expect(again.body).toEqual(second);
   });
 });
 

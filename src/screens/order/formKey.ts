@@ -13,19 +13,22 @@ export function randomKey(): string {
 
 /** The key of one form: kept while the same content is sent again, new once it changes or was taken. */
 export interface FormKey {
-  /** The key to send the content under. */
-  keyFor(content: unknown): string;
+  /**
+   * The key to send the content under, and the body to send with it: the body first sent under that key, so
+   * that a key always stands for one request (a body also carries the time and place of its sending).
+   */
+  sending<B>(content: unknown, body: B): { key: string; body: B };
   /** The service took the content: the next sending is a new creation. */
   taken(): void;
 }
 
 export function formKey(newKey: () => string = randomKey): FormKey {
-  let current: { content: string; key: string } | undefined;
+  let current: { content: string; key: string; body: unknown } | undefined;
   return {
-    keyFor(content) {
+    sending<B>(content: unknown, body: B) {
       const text = JSON.stringify(content);
-      if (current?.content !== text) current = { content: text, key: newKey() };
-      return current.key;
+      if (current?.content !== text) current = { content: text, key: newKey(), body };
+      return { key: current.key, body: current.body as B };
     },
     taken() {
       current = undefined;

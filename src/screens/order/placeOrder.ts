@@ -16,14 +16,15 @@ export interface Placing {
 /**
  * Places a new order of the kind. Once the service has taken it, the work-order tab shows the kind's
  * list reloaded from page 1 and the new-order window closes; after a failure the form stays as it was,
- * and sending it again goes under the same key, so that an order the service took without the answer
- * arriving is not placed twice.
+ * and sending it again sends the first body under the same key, so that an order the service took without
+ * the answer arriving is not placed twice.
  */
 export async function placeOrder(host: HostShell, kind: OrderKind, placing: Placing): Promise<void> {
   const setting = ORDER_KINDS[kind];
-  const headers = { 'Idempotency-Key': placing.key.keyFor(placing.content) };
+  const { key, body } = placing.key.sending(placing.content, placing.body);
+  const headers = { 'Idempotency-Key': key };
   try {
-    await post(host, { url: setting.addUrl, param: placing.body, log: true, headers, answer: operationDone });
+    await post(host, { url: setting.addUrl, param: body, log: true, headers, answer: operationDone });
   } catch {
     return; // the service client has shown its message
   }
