@@ -9,6 +9,9 @@ const browserOnlyInHost = ['fetch', 'localStorage', 'navigator', 'window', 'docu
   (name) => ({ name, message: 'Ask the host shell (src/foundation/host) instead.' }),
 );
 
+// Layers point one way: the foundation knows no component, screen or app module, and components know no host.
+const layered = (group, message) => ['error', { patterns: [{ group, message }] }];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
   js.configs.recommended,
@@ -31,6 +34,24 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/foundation/host/**', 'src/main.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyInHost] },
+  },
+  {
+    files: ['src/foundation/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': layered(
+        ['@/components/*', '@/screens/*', '@/app/*', '**/components/**', '**/screens/**', '**/app/**'],
+        'The foundation is below components, screens and the app.',
+      ),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': layered(
+        ['@/foundation/host/*', '**/foundation/host/**'],
+        'A generic component takes no host.',
+      ),
+    },
   },
   prettier,
 );
