@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
+import { latest } from '@/foundation/latest';
 import { PREF_KEYS } from '@/foundation/store';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
@@ -16,14 +17,14 @@ export function useSetting(host: HostShell) {
   const cacheSize = ref('');
   const appVersion = host.appVersion;
   const detected = ref(false);
-  let sizeRead = 0;
+  const sizeReads = latest();
 
   async function readCacheSize(): Promise<void> {
-    const read = ++sizeRead;
+    const read = sizeReads.start();
     try {
       const size = await host.getCacheSize();
       // An earlier read that answers late would show a size from before the clearing.
-      if (read === sizeRead) cacheSize.value = changeByte(size);
+      if (read.finish()) cacheSize.value = changeByte(size);
     } catch {
       // The row keeps what it showed.
     }
