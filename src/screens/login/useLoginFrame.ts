@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { envName, get, post } from '@/foundation/service';
 import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
+import { toast } from '@/foundation/toasts';
 import { withSlowProgress } from '../common/slowProgress';
 import { currentUserAnswer, tokenAnswer } from './session';
 
@@ -72,7 +73,7 @@ export function useLoginFrame(host: HostShell) {
       host.setPrefs(PREF_KEYS.userInfo, user.result ?? {});
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {
-      host.toast({ msg: '获取用户信息失败，请重试', duration: 3000, location: 'bottom', global: true });
+      toast(host, 'lasting', '获取用户信息失败，请重试');
     }
   }
 

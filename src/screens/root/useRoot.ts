@@ -1,6 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { getDict, PREF_KEYS } from '@/foundation/store';
+import { toast } from '@/foundation/toasts';
 import { tokenAnswer } from '../login/session';
 import { MAIN_LAYOUT } from '../main/layout';
 
@@ -53,7 +54,7 @@ export function useRoot(host: HostShell) {
           openMain();
         },
         () => {
-          host.toast({ msg: '登录超时，重新登录', duration: 3000, location: 'bottom', global: true });
+          toast(host, 'lasting', '登录超时，重新登录');
           host.openWin('login');
         },
       );

@@ -3,6 +3,7 @@ import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { PREF_KEYS } from '@/foundation/store';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
 
@@ -18,7 +19,7 @@ export function useReset(host: HostShell) {
   // A code request on its way counts as a running countdown: a second tap then sends nothing.
   const sendVerification = oneAtATime(async () => {
     if (!form.mobile) {
-      host.toast({ msg: '请输入手机号', duration: 2000, location: 'bottom' });
+      toast(host, 'notice', '请输入手机号');
       return;
     }
     if (!codeIdle.value) return;
@@ -34,7 +35,7 @@ export function useReset(host: HostShell) {
       // The service client has shown why; no countdown starts.
       return;
     }
-    host.toast({ msg: '验证码已发送！', duration: 2000, location: 'bottom' });
+    toast(host, 'notice', '验证码已发送！');
     start();
   });
 
@@ -52,7 +53,7 @@ export function useReset(host: HostShell) {
       return;
     }
     host.removePrefs(PREF_KEYS.token);
-    host.toast({ msg: '密码重置成功！', duration: 3000, location: 'bottom', global: true });
+    toast(host, 'lasting', '密码重置成功！');
     host.closeWin();
   });
 

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 import { backToLogin } from './useSetting';
 
@@ -23,7 +24,7 @@ export function usePassword(host: HostShell) {
       // Refused: the user stays signed in, on this screen, with the form as filled in.
       return;
     }
-    host.toast({ msg: '密码修改成功，请重新登录！', duration: 3000, location: 'bottom', global: true });
+    toast(host, 'lasting', '密码修改成功，请重新登录！');
     backToLogin(host);
   });
 

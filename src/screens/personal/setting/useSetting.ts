@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
+import { toast } from '@/foundation/toasts';
 import { PREF_KEYS } from '@/foundation/store';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
@@ -51,7 +52,7 @@ export function useSetting(host: HostShell) {
       return;
     }
     await readCacheSize();
-    host.toast({ msg: '清理完成', duration: 2000 });
+    toast(host, 'cleared', '清理完成');
   }
 
   async function handleLogout(): Promise<void> {
