@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { envName, get, post } from '@/foundation/service';
-import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
+import { envName } from '@/foundation/service';
+import { beginSession, requestToken } from '@/foundation/session/token';
+import { PREF_KEYS, readPref, validate, writePref, type RuleSet } from '@/foundation/store';
 import { toast } from '@/foundation/toasts';
 import { withSlowProgress } from '../common/slowProgress';
-import { currentUserAnswer, tokenAnswer } from './session';
 
 type Field = 'username' | 'password';
 
@@ -17,7 +17,7 @@ export const LOGIN_RULES: RuleSet = {
 export function useLoginFrame(host: HostShell) {
   const form = reactive({ username: '', password: '' });
   const messages = reactive({ username: '', password: '' });
-  const checked = ref(host.getPrefs(PREF_KEYS.checkTerm) === true);
+  const checked = ref(readPref(host, PREF_KEYS.checkTerm) === true);
   const loginProgress = ref(false);
   const env = envName(host);
 
@@ -30,7 +30,7 @@ export function useLoginFrame(host: HostShell) {
   }
   function checkTrem(): void {
     checked.value = !checked.value;
-    host.setPrefs(PREF_KEYS.checkTerm, checked.value);
+    writePref(host, PREF_KEYS.checkTerm, checked.value);
   }
   function openPage(name: 'term' | 'reset'): void {
     host.openWin(name);
@@ -48,29 +48,13 @@ export function useLoginFrame(host: HostShell) {
     loginProgress.value = true;
     let token: string | undefined;
     try {
-      const answer = await post(host, {
-        url: 'login',
-        param: { username: form.username, password: form.password },
-        auth: false,
-        log: true,
-        answer: tokenAnswer,
-      });
-      token = answer.result;
-    } catch {
-      host.removePrefs(PREF_KEYS.token);
-      return;
+      token = await requestToken(host, form);
     } finally {
       loginProgress.value = false;
     }
-    if (!token) {
-      host.removePrefs(PREF_KEYS.token);
-      return;
-    }
-    host.setPrefs(PREF_KEYS.token, token);
-    void getDict(host);
+    if (!token) return;
     try {
-      const user = await get(host, { url: 'current/user', answer: currentUserAnswer });
-      host.setPrefs(PREF_KEYS.userInfo, user.result ?? {});
+      await beginSession(host, token);
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {
       toast(host, 'lasting', '获取用户信息失败，请重试');

@@ -1,8 +1,6 @@
 import { computed, reactive } from 'vue';
-import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
-import { post } from '@/foundation/service';
-import { PREF_KEYS } from '@/foundation/store';
+import { resetPassword, sendResetCode } from '@/foundation/session/account';
 import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
@@ -24,13 +22,7 @@ export function useReset(host: HostShell) {
     }
     if (!codeIdle.value) return;
     try {
-      // The service confirms with true, here and for the reset; the screen goes by the success alone.
-      await post(host, {
-        url: 'login/sendVerification',
-        param: { mobile: form.mobile },
-        auth: false,
-        answer: flag,
-      });
+      await sendResetCode(host, form.mobile);
     } catch {
       // The service client has shown why; no countdown starts.
       return;
@@ -42,17 +34,11 @@ export function useReset(host: HostShell) {
   const handleSubmit = oneAtATime(async () => {
     if (!isValidated.value) return;
     try {
-      await post(host, {
-        url: 'login/resetPassword',
-        param: { mobile: form.mobile, verificationCode: form.verificationCode, password: form.password },
-        auth: false,
-        answer: flag,
-      });
+      await resetPassword(host, form);
     } catch {
       // Refused: the form stays filled in, the service client has shown why.
       return;
     }
-    host.removePrefs(PREF_KEYS.token);
     toast(host, 'lasting', '密码重置成功！');
     host.closeWin();
   });

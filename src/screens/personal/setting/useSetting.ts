@@ -2,15 +2,9 @@ import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
 import { toast } from '@/foundation/toasts';
-import { PREF_KEYS } from '@/foundation/store';
+import { endSession } from '@/foundation/session/token';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
-
-/** Signing out or changing the password removes the token only and brings the login window on top. */
-export function backToLogin(host: HostShell): void {
-  host.removePrefs(PREF_KEYS.token);
-  host.openWin('login');
-}
 
 /** The settings screen: the password change, the cache size and clearing, the version row and sign-out. */
 export function useSetting(host: HostShell) {
@@ -61,7 +55,10 @@ export function useSetting(host: HostShell) {
       msg: '\n确认退出登录吗？',
       buttons: ['确认', '取消'],
     });
-    if (answer.buttonIndex === 1) backToLogin(host);
+    if (answer.buttonIndex !== 1) return;
+    // The token alone goes; the login window comes on top.
+    endSession(host);
+    host.openWin('login');
   }
 
   void readCacheSize();
