@@ -38,7 +38,7 @@ const HOLDS: { [K in PrefKey]: (value: unknown) => value is PrefValues[K] } = {
   token: isText,
   USER_INFO: isRecord,
   CHECK_TERM: (value): value is boolean => typeof value === 'boolean',
-  dict: (value): value is readonly unknown[] => Array.isArray(value),
+  dict: Array.isArray,
   protocol: isSetting,
   address: isSetting,
   port: isSetting,

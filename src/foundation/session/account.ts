@@ -1,7 +1,12 @@
 import { flag } from '../contract/fields';
 import type { HostShell } from '../host/types';
+import { PREF_KEYS, removePref } from '../prefKeys';
 import { post } from '../service';
-import { endSession } from './token';
+
+/** Signing out removes the token alone: the user record, the terms tick and the dictionary stay. */
+export function signOut(host: Pick<HostShell, 'removePrefs'>): void {
+  removePref(host, PREF_KEYS.token);
+}
 
 // The service confirms both with true; success alone counts. Each rejects when the service refuses (the
 // service client has shown why), and the session then stays as it was.
@@ -17,7 +22,7 @@ export async function resetPassword(
     auth: false,
     answer: flag,
   });
-  endSession(host);
+  signOut(host);
 }
 
 /** The change of the signed-in user's password; a changed password ends the session. */
@@ -27,7 +32,7 @@ export async function changePassword(host: HostShell, form: { password: string; 
     param: { password: form.password, newPassword: form.newPassword },
     answer: flag,
   });
-  endSession(host);
+  signOut(host);
 }
 
 /** Asks the service to send a reset code by SMS to the mobile number. */

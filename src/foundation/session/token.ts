@@ -64,8 +64,3 @@ export async function renewSession(host: HostShell): Promise<void> {
   if (!answer.result) throw new Error('renewal without token');
   holdToken(host, answer.result);
 }
-
-/** Signing out removes the token alone: the user record, the terms tick and the dictionary stay. */
-export function endSession(host: Pick<HostShell, 'removePrefs'>): void {
-  removePref(host, PREF_KEYS.token);
-}

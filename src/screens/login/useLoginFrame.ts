@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { envName } from '@/foundation/service';
 import { beginSession, requestToken } from '@/foundation/session/token';
 import { PREF_KEYS, readPref, validate, writePref, type RuleSet } from '@/foundation/store';
-import { toast } from '@/foundation/toasts';
+import { LASTING, toast } from '@/foundation/toasts';
 import { withSlowProgress } from '../common/slowProgress';
 
 type Field = 'username' | 'password';
@@ -57,7 +57,7 @@ export function useLoginFrame(host: HostShell) {
       await beginSession(host, token);
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {
-      toast(host, 'lasting', '获取用户信息失败，请重试');
+      toast(host, LASTING, '获取用户信息失败，请重试');
     }
   }
 

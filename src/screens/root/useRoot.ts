@@ -1,6 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
 import { renewSession, storedToken } from '@/foundation/session/token';
-import { toast } from '@/foundation/toasts';
+import { LASTING, toast } from '@/foundation/toasts';
 import { MAIN_LAYOUT } from '../main/layout';
 
 /** The major version of a system version text: the number before the first ".", 0 when empty. */
@@ -37,7 +37,7 @@ export function useRoot(host: HostShell) {
           openMain();
         },
         () => {
-          toast(host, 'lasting', '登录超时，重新登录');
+          toast(host, LASTING, '登录超时，重新登录');
           host.openWin('login');
         },
       );

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
-import { toast } from '@/foundation/toasts';
-import { endSession } from '@/foundation/session/token';
+import { CLEARED, toast } from '@/foundation/toasts';
+import { signOut } from '@/foundation/session/account';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
 
@@ -46,7 +46,7 @@ export function useSetting(host: HostShell) {
       return;
     }
     await readCacheSize();
-    toast(host, 'cleared', '清理完成');
+    toast(host, CLEARED, '清理完成');
   }
 
   async function handleLogout(): Promise<void> {
@@ -57,7 +57,7 @@ export function useSetting(host: HostShell) {
     });
     if (answer.buttonIndex !== 1) return;
     // The token alone goes; the login window comes on top.
-    endSession(host);
+    signOut(host);
     host.openWin('login');
   }
 
