@@ -1,5 +1,5 @@
 import type { HostShell } from '@/foundation/host/types';
-import { NOTICE, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 
 /** A second back-key press within this time of the hint exits the app. */
 export const KEYBACK_EXIT_MS = 2000;
@@ -14,7 +14,7 @@ export function preventKeyback(host: HostShell, now: () => number = Date.now): v
       return;
     }
     hintAt = at;
-    toast(host, NOTICE, '再按一次退出程序');
+    toast(host, 'notice', '再按一次退出程序');
   });
 }
 

@@ -1,7 +1,7 @@
 import type { HostShell, HttpErrorRecord } from '../host/types';
 import type { Envelope } from '../records';
 import { isRecord } from '../values';
-import { ERROR, toast } from '../toasts';
+import { toast } from '../toasts';
 
 export const FAILED_TEXT = '请求失败！';
 
@@ -9,7 +9,7 @@ export type Settled<T> = { ok: true; envelope: Envelope<T> } | { ok: false; reas
 
 function notify(host: Pick<HostShell, 'toast'>, msg: string): void {
   try {
-    toast(host, ERROR, msg);
+    toast(host, 'error', msg);
   } catch {
     // A notice that cannot show must not change how the call settles.
   }

@@ -1,7 +1,7 @@
 import type { HostShell } from '../host/types';
 import { PREF_KEYS, readPref, removePref, writePref } from '../prefKeys';
 import { get, post } from '../service';
-import { getDict } from '../store';
+import { getDict } from '../store/loadDict';
 import { tokenAnswer } from './schemas';
 import { loadUser } from './user';
 
@@ -46,10 +46,6 @@ export async function beginSession(host: HostShell, token: string): Promise<void
   await loadUser(host);
 }
 
-export function storedToken(host: Pick<HostShell, 'getPrefs'>): string | undefined {
-  return readPref(host, PREF_KEYS.token);
-}
-
 /**
  * Renews the stored token: the new one is stored and the dictionary reloaded. Rejects when the service gives
  * none; the stored token then stays.
@@ -57,7 +53,7 @@ export function storedToken(host: Pick<HostShell, 'getPrefs'>): string | undefin
 export async function renewSession(host: HostShell): Promise<void> {
   const answer = await get(host, {
     url: 'login/refreshToken',
-    param: { token: storedToken(host) },
+    param: { token: readPref(host, PREF_KEYS.token) },
     auth: false,
     answer: tokenAnswer,
   });

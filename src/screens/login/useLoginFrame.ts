@@ -2,8 +2,11 @@ import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { envName } from '@/foundation/service';
 import { beginSession, requestToken } from '@/foundation/session/token';
-import { PREF_KEYS, readPref, validate, writePref, type RuleSet } from '@/foundation/store';
-import { LASTING, toast } from '@/foundation/toasts';
+// The store's modules by name rather than its index, here and in the session and root: the first screen's
+// code then holds none of the dictionary look-ups.
+import { PREF_KEYS, readPref, writePref } from '@/foundation/prefKeys';
+import { validate, type RuleSet } from '@/foundation/store/validate';
+import { toast } from '@/foundation/toasts';
 import { withSlowProgress } from '../common/slowProgress';
 
 type Field = 'username' | 'password';
@@ -57,7 +60,7 @@ export function useLoginFrame(host: HostShell) {
       await beginSession(host, token);
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {
-      toast(host, LASTING, '获取用户信息失败，请重试');
+      toast(host, 'lasting', '获取用户信息失败，请重试');
     }
   }
 

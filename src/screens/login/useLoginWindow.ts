@@ -1,5 +1,5 @@
 import type { HostShell } from '@/foundation/host/types';
-import { closeWinSilent } from '@/foundation/store';
+import { closeWinSilent } from '@/foundation/store/windows';
 import { startWindowGuards } from '../guards';
 
 /** Windows of an earlier sign-in, closed each time the login window comes on top. */

@@ -1,6 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
-import { NOTICE, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 import { finishOperation } from '../common/finishOperation';
 import { oneAtATime } from '../common/oneAtATime';
 import { useOperationAddress } from '../common/operationAddress';
@@ -45,7 +45,7 @@ export function useOrderOperations(host: HostShell, kind: OrderKind, ownList?: O
       return;
     }
     void ownList.refresh();
-    toast(host, NOTICE, CONFIRMED);
+    toast(host, 'notice', CONFIRMED);
   });
 
   function orderOperation(code: string, order: OrderRecord): void {

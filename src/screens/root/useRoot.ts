@@ -1,6 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
-import { renewSession, storedToken } from '@/foundation/session/token';
-import { LASTING, toast } from '@/foundation/toasts';
+import { renewSession } from '@/foundation/session/token';
+import { PREF_KEYS, readPref } from '@/foundation/prefKeys';
+import { toast } from '@/foundation/toasts';
 import { MAIN_LAYOUT } from '../main/layout';
 
 /** The major version of a system version text: the number before the first ".", 0 when empty. */
@@ -27,7 +28,7 @@ export function useRoot(host: HostShell) {
       const version = host.systemVersion || '4.0.0';
       if (majorVersion(version) < 5) await host.alert(versionWarning(version));
     }
-    if (storedToken(host)) {
+    if (readPref(host, PREF_KEYS.token)) {
       // The renewal goes out first; the tab layout's code loads while it runs, so the layout shows when
       // it answers.
       const renewal = renewSession(host);
@@ -37,7 +38,7 @@ export function useRoot(host: HostShell) {
           openMain();
         },
         () => {
-          toast(host, LASTING, '登录超时，重新登录');
+          toast(host, 'lasting', '登录超时，重新登录');
           host.openWin('login');
         },
       );

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { resetPassword, sendResetCode } from '@/foundation/session/account';
-import { LASTING, NOTICE, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
 
@@ -17,7 +17,7 @@ export function useReset(host: HostShell) {
   // A code request on its way counts as a running countdown: a second tap then sends nothing.
   const sendVerification = oneAtATime(async () => {
     if (!form.mobile) {
-      toast(host, NOTICE, '请输入手机号');
+      toast(host, 'notice', '请输入手机号');
       return;
     }
     if (!codeIdle.value) return;
@@ -27,7 +27,7 @@ export function useReset(host: HostShell) {
       // The service client has shown why; no countdown starts.
       return;
     }
-    toast(host, NOTICE, '验证码已发送！');
+    toast(host, 'notice', '验证码已发送！');
     start();
   });
 
@@ -39,7 +39,7 @@ export function useReset(host: HostShell) {
       // Refused: the form stays filled in, the service client has shown why.
       return;
     }
-    toast(host, LASTING, '密码重置成功！');
+    toast(host, 'lasting', '密码重置成功！');
     host.closeWin();
   });
 

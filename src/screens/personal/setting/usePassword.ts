@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { changePassword } from '@/foundation/session/account';
-import { LASTING, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 
 /** The password change: the current password and the new one; success ends on the login screen. */
@@ -17,7 +17,7 @@ export function usePassword(host: HostShell) {
       // Refused: the user stays signed in, on this screen, with the form as filled in.
       return;
     }
-    toast(host, LASTING, '密码修改成功，请重新登录！');
+    toast(host, 'lasting', '密码修改成功，请重新登录！');
     host.openWin('login');
   });
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
-import { CLEARED, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 import { signOut } from '@/foundation/session/account';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
@@ -46,7 +46,7 @@ export function useSetting(host: HostShell) {
       return;
     }
     await readCacheSize();
-    toast(host, CLEARED, '清理完成');
+    toast(host, 'cleared', '清理完成');
   }
 
   async function handleLogout(): Promise<void> {

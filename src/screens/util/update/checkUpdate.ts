@@ -1,5 +1,5 @@
 import type { HostShell, UpdateInfo } from '@/foundation/host/types';
-import { LASTING, UP_TO_DATE, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 import { updateDialog } from './updateDialog';
 
 /** What the update dialog shows for an answer, or nothing when the running version is current and open. */
@@ -20,10 +20,10 @@ export async function checkUpdate(host: HostShell, silent: boolean): Promise<voi
   } catch (error) {
     if (silent) return;
     const msg = (error as { msg?: unknown } | undefined)?.msg;
-    toast(host, LASTING, typeof msg === 'string' && msg ? msg : '检查更新失败');
+    toast(host, 'lasting', typeof msg === 'string' && msg ? msg : '检查更新失败');
     return;
   }
   const settings = dialogFor(info);
   if (settings) updateDialog(host, settings);
-  else if (!silent) toast(host, UP_TO_DATE, '当前已是最新版本');
+  else if (!silent) toast(host, 'upToDate', '当前已是最新版本');
 }

@@ -1,5 +1,5 @@
 import type { HostShell } from '@/foundation/host/types';
-import { DOWNLOAD, toast } from '@/foundation/toasts';
+import { toast } from '@/foundation/toasts';
 
 /** The installation starts this long after "下载完成，准备安装". */
 export const INSTALL_DELAY_MS = 1500;
@@ -25,7 +25,7 @@ export function downloadApp(host: HostShell, source: string): void {
   }
   if (host.systemType !== 'android') return;
   if (!isDownloadable(source)) {
-    toast(host, DOWNLOAD, '下载失败');
+    toast(host, 'download', '下载失败');
     return;
   }
   host.download(source, (progress) => {
@@ -35,11 +35,11 @@ export function downloadApp(host: HostShell, source: string): void {
     }
     host.hideProgress();
     if (progress.state === 2 || !progress.savePath) {
-      toast(host, DOWNLOAD, '下载失败');
+      toast(host, 'download', '下载失败');
       return;
     }
     const savePath = progress.savePath;
-    toast(host, DOWNLOAD, '下载完成，准备安装');
+    toast(host, 'download', '下载完成，准备安装');
     setTimeout(() => host.installApp(savePath), INSTALL_DELAY_MS);
   });
 }
