@@ -3,6 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
 import { toast } from '@/foundation/toasts';
 import { signOut } from '@/foundation/session/account';
+import { confirmed } from '../../common/confirmed';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
 
@@ -34,12 +35,7 @@ export function useSetting(host: HostShell) {
   }
 
   async function clearCache(): Promise<void> {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认要清理缓存吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex !== 1) return;
+    if (!(await confirmed(host, '确认要清理缓存吗？'))) return;
     try {
       await host.clearCache();
     } catch {
@@ -50,12 +46,7 @@ export function useSetting(host: HostShell) {
   }
 
   async function handleLogout(): Promise<void> {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认退出登录吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex !== 1) return;
+    if (!(await confirmed(host, '确认退出登录吗？'))) return;
     // The token alone goes; the login window comes on top.
     signOut(host);
     host.openWin('login');
