@@ -1,4 +1,5 @@
 import type { HostShell } from '@/foundation/host/types';
+import { toast } from '@/foundation/toasts';
 
 /** A second back-key press within this time of the hint exits the app. */
 export const KEYBACK_EXIT_MS = 2000;
@@ -13,7 +14,7 @@ export function preventKeyback(host: HostShell, now: () => number = Date.now): v
       return;
     }
     hintAt = at;
-    host.toast({ msg: '再按一次退出程序', duration: 2000, location: 'bottom' });
+    toast(host, 'notice', '再按一次退出程序');
   });
 }
 

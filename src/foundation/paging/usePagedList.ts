@@ -9,6 +9,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import type { HostShell } from '../host/types';
+import { latest } from '../latest';
 import { get, type Answer } from '../service';
 import { endOfData, type ListEnd } from './endOfData';
 
@@ -74,10 +75,9 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
   const end = ref<ListRest | undefined>();
   const firstPageLoads = ref(0);
 
-  // Every request takes a new ticket; only the answer to the newest one is applied, so an answer that a
-  // refresh (or clear) overtook can neither replace nor append rows.
-  let ticket = 0;
-  let pending = false;
+  // Only the answer to the newest request is applied, so an answer that a refresh (or clear) overtook can
+  // neither replace nor append rows.
+  const requests = latest();
   let progressShown = false;
 
   function hideProgress(): void {
@@ -89,7 +89,6 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
   const showsRows = () => pages.value.some((shown) => shown.length > 0);
 
   function settle(page: number, size: number, received: number, totalCount?: number): void {
-    pending = false;
     status.value = 'idle';
     hideProgress();
     const rule = endOfData({ page, size, received, totalCount, threshold });
@@ -104,8 +103,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
   }
 
   async function getListData(page: number, size: number): Promise<void> {
-    const mine = ++ticket;
-    pending = true;
+    const run = requests.start();
     currentPage.value = page;
     let rows: readonly T[];
     let sent: number;
@@ -123,10 +121,10 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
       totalCount = answer.totalCount;
     } catch {
       // The service client has told the user where the failure says why; the rows stay.
-      if (mine === ticket) settleFailed(page, size);
+      if (run.finish()) settleFailed(page, size);
       return;
     }
-    if (mine !== ticket) return;
+    if (!run.finish()) return;
     if (page <= 1) {
       pages.value = rows.length > 0 ? [rows] : [];
       firstPageLoads.value++;
@@ -141,7 +139,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
   }
 
   function loadMore(): Promise<void> {
-    if (end.value !== 'more' || status.value !== 'idle' || pending) return Promise.resolve();
+    if (end.value !== 'more' || status.value !== 'idle' || requests.pending.value) return Promise.resolve();
     status.value = 'loading';
     return getListData(currentPage.value + 1, pageSize);
   }
@@ -154,8 +152,7 @@ export function usePagedList<T>(host: HostShell, options: PagedListOptions<T>): 
   }
 
   function clear(): void {
-    ticket++;
-    pending = false;
+    requests.drop();
     status.value = 'idle';
     hideProgress();
     pages.value = [];

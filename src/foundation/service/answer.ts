@@ -1,15 +1,15 @@
 import type { HostShell, HttpErrorRecord } from '../host/types';
 import type { Envelope } from '../records';
 import { isRecord } from '../values';
+import { toast } from '../toasts';
 
 export const FAILED_TEXT = '请求失败！';
-const ERROR_TOAST_MS = 3000;
 
 export type Settled<T> = { ok: true; envelope: Envelope<T> } | { ok: false; reason: unknown };
 
 function notify(host: Pick<HostShell, 'toast'>, msg: string): void {
   try {
-    host.toast({ msg, duration: ERROR_TOAST_MS, location: 'bottom' });
+    toast(host, 'error', msg);
   } catch {
     // A notice that cannot show must not change how the call settles.
   }

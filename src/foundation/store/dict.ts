@@ -1,7 +1,7 @@
 import type { HostShell } from '../host/types';
 import type { DictEntry } from '../records';
 import { isRecord } from '../values';
-import { PREF_KEYS } from '../prefKeys';
+import { PREF_KEYS, readPref } from '../prefKeys';
 
 interface CodeIndex {
   entries: readonly DictEntry[];
@@ -44,8 +44,8 @@ function buildIndex(list: readonly unknown[]): DictIndex {
 }
 
 function codeIndex(host: Pick<HostShell, 'getPrefs'>, code: string): CodeIndex | undefined {
-  const stored = host.getPrefs(PREF_KEYS.dict);
-  if (!Array.isArray(stored)) return undefined;
+  const stored = readPref(host, PREF_KEYS.dict);
+  if (!stored) return undefined;
   let index = indexes.get(stored);
   if (!index) {
     index = buildIndex(stored);

@@ -1,6 +1,6 @@
 export type { DictEntry } from '../records';
-export { PREF_KEYS } from '../prefKeys';
-export type { PrefKey } from '../prefKeys';
+export { PREF_KEYS, readPref, removePref, writePref } from '../prefKeys';
+export type { PrefKey, PrefValues } from '../prefKeys';
 export { dictList, dictValue, dictName } from './dict';
 export { getDict } from './loadDict';
 export { validate, formValidator } from './validate';

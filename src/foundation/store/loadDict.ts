@@ -1,7 +1,7 @@
 import type { HostShell } from '../host/types';
 import type { DictEntry } from '../records';
 import { get } from '../service/request';
-import { PREF_KEYS } from '../prefKeys';
+import { PREF_KEYS, writePref } from '../prefKeys';
 
 /**
  * Reloads the data dictionary from the service. Never rejects: on any failure the stored list stays, and the
@@ -15,7 +15,7 @@ export async function getDict(host: HostShell): Promise<void> {
       answer: () => import('./dictAnswer').then((module) => module.dictAnswer),
     });
     // An answer whose result is something other than a list is malformed: keep the list we have.
-    if (envelope.result) host.setPrefs(PREF_KEYS.dict, envelope.result);
+    if (envelope.result) writePref(host, PREF_KEYS.dict, envelope.result);
   } catch {
     // The stored list stays as it was.
   }

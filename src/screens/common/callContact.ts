@@ -1,4 +1,5 @@
 import type { HostShell } from '@/foundation/host/types';
+import { confirmed } from './confirmed';
 
 /** A shown value: text or a number as it is, anything else blank. */
 const shownText = (value: unknown): string =>
@@ -14,11 +15,7 @@ export async function callContact(
   dial: unknown,
   shown: readonly [first: unknown, second: unknown],
 ): Promise<void> {
-  const answer = await host.confirm({
-    title: '提示',
-    msg: `\n确认拨打号码[${shownText(shown[0])} ${shownText(shown[1])}]？`,
-    buttons: ['确认', '取消'],
-  });
+  const yes = await confirmed(host, `确认拨打号码[${shownText(shown[0])} ${shownText(shown[1])}]？`);
   const number = shownText(dial);
-  if (answer.buttonIndex === 1 && /\d/.test(number)) host.call(number);
+  if (yes && /\d/.test(number)) host.call(number);
 }

@@ -1,5 +1,6 @@
 import type { FrameName, HostShell, WindowName } from '@/foundation/host/types';
 import { REFRESH_OPERATION } from '@/foundation/paging';
+import { toast } from '@/foundation/toasts';
 
 /** How a screen that changed data ends. */
 export interface Finish {
@@ -19,6 +20,6 @@ export function finishOperation(host: HostShell, finish: Finish): void {
     host.setFrameGroupIndex('order_group', finish.showOrders, true, 'main');
   }
   host.runOperation({ win: finish.win ?? 'main', frame: finish.refresh, operation: REFRESH_OPERATION });
-  host.toast({ msg: finish.toast, duration: 2000, location: 'bottom', global: true });
+  toast(host, 'done', finish.toast);
   host.closeWin();
 }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
-import { isRecord, PREF_KEYS } from '@/foundation/store';
+import { storedUser } from '@/foundation/session/user';
 import { pageCounts } from './counts';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
@@ -11,8 +11,7 @@ export function useDashboard(host: HostShell) {
   const repairCount = ref(0);
   // Rebuilt whenever a count changes; the user record is read from the store then.
   const serviceList = computed(() => {
-    const user = host.getPrefs(PREF_KEYS.userInfo);
-    return serviceEntries(verifyCount.value, repairCount.value, isRecord(user) ? user : {});
+    return serviceEntries(verifyCount.value, repairCount.value, storedUser(host));
   });
 
   async function refreshPageCount(): Promise<void> {

@@ -1,12 +1,3 @@
-// The answers of the session's calls. Only dynamic imports reach this module (see `./session`), so that
-// the first screen carries no schema code: it loads while the call is out.
-import type * as v from 'valibot';
-import { record, text } from '@/foundation/contract/fields';
-
-/** The `result` of `login` and `login/refreshToken`: the token, a text. */
-export const token = text;
-
-/** The `result` of `current/user`: the signed-in manager. */
-export const currentUser = record({ name: text, mobile: text });
-
-export type CurrentUser = NonNullable<v.InferOutput<typeof currentUser>>;
+// The session's answers belong to the foundation's session module; screens, and tests that load the
+// schemas ahead, know them under this name too.
+export * from '@/foundation/session/answers';

@@ -1,9 +1,13 @@
 import { computed, reactive, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { envName, get, post } from '@/foundation/service';
-import { getDict, PREF_KEYS, validate, type RuleSet } from '@/foundation/store';
+import { envName } from '@/foundation/service';
+import { beginSession, requestToken } from '@/foundation/session/token';
+// The store's modules by name rather than its index, here and in the session and root: the first screen's
+// code then holds none of the dictionary look-ups.
+import { PREF_KEYS, readPref, writePref } from '@/foundation/prefKeys';
+import { validate, type RuleSet } from '@/foundation/store/validate';
+import { toast } from '@/foundation/toasts';
 import { withSlowProgress } from '../common/slowProgress';
-import { currentUserAnswer, tokenAnswer } from './session';
 
 type Field = 'username' | 'password';
 
@@ -16,7 +20,7 @@ export const LOGIN_RULES: RuleSet = {
 export function useLoginFrame(host: HostShell) {
   const form = reactive({ username: '', password: '' });
   const messages = reactive({ username: '', password: '' });
-  const checked = ref(host.getPrefs(PREF_KEYS.checkTerm) === true);
+  const checked = ref(readPref(host, PREF_KEYS.checkTerm) === true);
   const loginProgress = ref(false);
   const env = envName(host);
 
@@ -29,7 +33,7 @@ export function useLoginFrame(host: HostShell) {
   }
   function checkTrem(): void {
     checked.value = !checked.value;
-    host.setPrefs(PREF_KEYS.checkTerm, checked.value);
+    writePref(host, PREF_KEYS.checkTerm, checked.value);
   }
   function openPage(name: 'term' | 'reset'): void {
     host.openWin(name);
@@ -47,32 +51,16 @@ export function useLoginFrame(host: HostShell) {
     loginProgress.value = true;
     let token: string | undefined;
     try {
-      const answer = await post(host, {
-        url: 'login',
-        param: { username: form.username, password: form.password },
-        auth: false,
-        log: true,
-        answer: tokenAnswer,
-      });
-      token = answer.result;
-    } catch {
-      host.removePrefs(PREF_KEYS.token);
-      return;
+      token = await requestToken(host, form);
     } finally {
       loginProgress.value = false;
     }
-    if (!token) {
-      host.removePrefs(PREF_KEYS.token);
-      return;
-    }
-    host.setPrefs(PREF_KEYS.token, token);
-    void getDict(host);
+    if (!token) return;
     try {
-      const user = await get(host, { url: 'current/user', answer: currentUserAnswer });
-      host.setPrefs(PREF_KEYS.userInfo, user.result ?? {});
+      await beginSession(host, token);
       host.runOperation({ win: 'root', operation: 'openMain' });
     } catch {
-      host.toast({ msg: '获取用户信息失败，请重试', duration: 3000, location: 'bottom', global: true });
+      toast(host, 'lasting', '获取用户信息失败，请重试');
     }
   }
 

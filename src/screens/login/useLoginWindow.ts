@@ -1,5 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
-import { closeWinSilent } from '@/foundation/store';
+import { closeWinSilent } from '@/foundation/store/windows';
+import { confirmed } from '../common/confirmed';
 import { startWindowGuards } from '../guards';
 
 /** Windows of an earlier sign-in, closed each time the login window comes on top. */
@@ -15,12 +16,7 @@ export function useLoginWindow(host: HostShell) {
     host.openFrame({ name: 'login_frm', top: headerHeight, bottom: 0 });
   }
   async function close(): Promise<void> {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认关闭应用吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex === 1) host.exitApp();
+    if (await confirmed(host, '确认关闭应用吗？')) host.exitApp();
   }
   return { start, close };
 }

@@ -1,5 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
+import { toast } from '@/foundation/toasts';
+import { confirmed } from '../common/confirmed';
 import { finishOperation } from '../common/finishOperation';
 import { oneAtATime } from '../common/oneAtATime';
 import { useOperationAddress } from '../common/operationAddress';
@@ -24,12 +26,7 @@ export function useOrderOperations(host: HostShell, kind: OrderKind, ownList?: O
   const operationAddress = useOperationAddress(host);
 
   const confirm = oneAtATime(async (order: OrderRecord) => {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认工单已完成吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex !== 1) return;
+    if (!(await confirmed(host, '确认工单已完成吗？'))) return;
     try {
       await post(host, {
         url: setting.confirmUrl,
@@ -44,7 +41,7 @@ export function useOrderOperations(host: HostShell, kind: OrderKind, ownList?: O
       return;
     }
     void ownList.refresh();
-    host.toast({ msg: CONFIRMED, duration: 2000, location: 'bottom' });
+    toast(host, 'notice', CONFIRMED);
   });
 
   function orderOperation(code: string, order: OrderRecord): void {

@@ -1,10 +1,8 @@
 import { shallowRef } from 'vue';
 import type { HostShell, PageParam, WindowName } from '@/foundation/host/types';
 import { useRefreshOnly } from '@/foundation/paging';
-import { get } from '@/foundation/service';
-import { isRecord, PREF_KEYS } from '@/foundation/store';
-import { currentUserAnswer } from '../login/session';
-import type { CurrentUser } from '../login/sessionAnswers';
+import type { CurrentUser } from '@/foundation/session/answers';
+import { loadUser, storedUser } from '@/foundation/session/user';
 
 /** The entries of the card, each opened with the user record shown at the time of the tap. */
 export const USER_ENTRIES = [
@@ -21,15 +19,10 @@ export const PAGE_ENTRIES = [
 
 /** The personal home: the signed-in user, kept fresh in the store, and the entries to the center's screens. */
 export function usePersonal(host: HostShell) {
-  // The store holds the user record as `current/user` answered it, or whatever an older version left.
-  const stored = host.getPrefs(PREF_KEYS.userInfo);
-  const user = shallowRef<CurrentUser>(isRecord(stored) ? stored : {});
+  const user = shallowRef<CurrentUser>(storedUser(host));
 
   async function refreshUserinfo(): Promise<void> {
-    const answer = await get(host, { url: 'current/user', answer: currentUserAnswer });
-    const fresh = answer.result ?? {};
-    host.setPrefs(PREF_KEYS.userInfo, fresh);
-    user.value = fresh;
+    user.value = await loadUser(host);
   }
   const refresher = useRefreshOnly(refreshUserinfo);
 

@@ -1,7 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
-import { get } from '@/foundation/service';
-import { getDict, PREF_KEYS } from '@/foundation/store';
-import { tokenAnswer } from '../login/session';
+import { renewSession } from '@/foundation/session/token';
+import { PREF_KEYS, readPref } from '@/foundation/prefKeys';
+import { toast } from '@/foundation/toasts';
 import { MAIN_LAYOUT } from '../main/layout';
 
 /** The major version of a system version text: the number before the first ".", 0 when empty. */
@@ -12,18 +12,6 @@ export function majorVersion(version: string): number {
 
 export function versionWarning(version: string): string {
   return `您当的系统 [ android ${version} ] 版本过低, 可能无法正常使用某些功能, 建议您更新系统或更换设备!`;
-}
-
-/** Token renewal; answers the new token, or rejects when the service gives none. */
-async function renewToken(host: HostShell, token: unknown): Promise<string> {
-  const answer = await get(host, {
-    url: 'login/refreshToken',
-    param: { token },
-    auth: false,
-    answer: tokenAnswer,
-  });
-  if (!answer.result) throw new Error('renewal without token');
-  return answer.result;
 }
 
 /**
@@ -40,20 +28,17 @@ export function useRoot(host: HostShell) {
       const version = host.systemVersion || '4.0.0';
       if (majorVersion(version) < 5) await host.alert(versionWarning(version));
     }
-    const token = host.getPrefs(PREF_KEYS.token);
-    if (token) {
+    if (readPref(host, PREF_KEYS.token)) {
       // The renewal goes out first; the tab layout's code loads while it runs, so the layout shows when
       // it answers.
-      const renewal = renewToken(host, token);
+      const renewal = renewSession(host);
       host.preloadWin?.('main');
       renewal.then(
-        (renewed) => {
-          host.setPrefs(PREF_KEYS.token, renewed);
-          void getDict(host);
+        () => {
           openMain();
         },
         () => {
-          host.toast({ msg: '登录超时，重新登录', duration: 3000, location: 'bottom', global: true });
+          toast(host, 'lasting', '登录超时，重新登录');
           host.openWin('login');
         },
       );
@@ -61,13 +46,7 @@ export function useRoot(host: HostShell) {
       host.openWin('login');
     }
     host.onResume(() => {
-      renewToken(host, host.getPrefs(PREF_KEYS.token)).then(
-        (renewed) => {
-          host.setPrefs(PREF_KEYS.token, renewed);
-          void getDict(host);
-        },
-        () => undefined,
-      );
+      renewSession(host).catch(() => undefined);
     });
     location.openView({ x: 0, y: 0, w: 0, h: 0 });
   }

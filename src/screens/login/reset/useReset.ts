@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
-import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
-import { post } from '@/foundation/service';
-import { PREF_KEYS } from '@/foundation/store';
+import { resetPassword, sendResetCode } from '@/foundation/session/account';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
 import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
 
@@ -18,41 +17,29 @@ export function useReset(host: HostShell) {
   // A code request on its way counts as a running countdown: a second tap then sends nothing.
   const sendVerification = oneAtATime(async () => {
     if (!form.mobile) {
-      host.toast({ msg: '请输入手机号', duration: 2000, location: 'bottom' });
+      toast(host, 'notice', '请输入手机号');
       return;
     }
     if (!codeIdle.value) return;
     try {
-      // The service confirms with true, here and for the reset; the screen goes by the success alone.
-      await post(host, {
-        url: 'login/sendVerification',
-        param: { mobile: form.mobile },
-        auth: false,
-        answer: flag,
-      });
+      await sendResetCode(host, form.mobile);
     } catch {
       // The service client has shown why; no countdown starts.
       return;
     }
-    host.toast({ msg: '验证码已发送！', duration: 2000, location: 'bottom' });
+    toast(host, 'notice', '验证码已发送！');
     start();
   });
 
   const handleSubmit = oneAtATime(async () => {
     if (!isValidated.value) return;
     try {
-      await post(host, {
-        url: 'login/resetPassword',
-        param: { mobile: form.mobile, verificationCode: form.verificationCode, password: form.password },
-        auth: false,
-        answer: flag,
-      });
+      await resetPassword(host, form);
     } catch {
       // Refused: the form stays filled in, the service client has shown why.
       return;
     }
-    host.removePrefs(PREF_KEYS.token);
-    host.toast({ msg: '密码重置成功！', duration: 3000, location: 'bottom', global: true });
+    toast(host, 'lasting', '密码重置成功！');
     host.closeWin();
   });
 

@@ -1,9 +1,8 @@
 import { computed, reactive } from 'vue';
-import { flag } from '@/foundation/contract/fields';
 import type { HostShell } from '@/foundation/host/types';
-import { post } from '@/foundation/service';
+import { changePassword } from '@/foundation/session/account';
+import { toast } from '@/foundation/toasts';
 import { oneAtATime } from '../../common/oneAtATime';
-import { backToLogin } from './useSetting';
 
 /** The password change: the current password and the new one; success ends on the login screen. */
 export function usePassword(host: HostShell) {
@@ -13,18 +12,13 @@ export function usePassword(host: HostShell) {
   const handleSubmit = oneAtATime(async () => {
     if (!isValidated.value) return;
     try {
-      await post(host, {
-        url: 'login/modifyPassword',
-        param: { password: form.password, newPassword: form.newPassword },
-        // The service confirms with true; the screen goes by the answer's success alone.
-        answer: flag,
-      });
+      await changePassword(host, form);
     } catch {
       // Refused: the user stays signed in, on this screen, with the form as filled in.
       return;
     }
-    host.toast({ msg: '密码修改成功，请重新登录！', duration: 3000, location: 'bottom', global: true });
-    backToLogin(host);
+    toast(host, 'lasting', '密码修改成功，请重新登录！');
+    host.openWin('login');
   });
 
   return { form, isValidated, handleSubmit };

@@ -1,14 +1,11 @@
 import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
-import { PREF_KEYS } from '@/foundation/store';
+import { latest } from '@/foundation/latest';
+import { toast } from '@/foundation/toasts';
+import { signOut } from '@/foundation/session/account';
+import { confirmed } from '../../common/confirmed';
 import { checkUpdate } from '../../util/update';
 import { changeByte } from './changeByte';
-
-/** Signing out or changing the password removes the token only and brings the login window on top. */
-export function backToLogin(host: HostShell): void {
-  host.removePrefs(PREF_KEYS.token);
-  host.openWin('login');
-}
 
 /** The settings screen: the password change, the cache size and clearing, the version row and sign-out. */
 export function useSetting(host: HostShell) {
@@ -16,14 +13,14 @@ export function useSetting(host: HostShell) {
   const cacheSize = ref('');
   const appVersion = host.appVersion;
   const detected = ref(false);
-  let sizeRead = 0;
+  const sizeReads = latest();
 
   async function readCacheSize(): Promise<void> {
-    const read = ++sizeRead;
+    const read = sizeReads.start();
     try {
       const size = await host.getCacheSize();
       // An earlier read that answers late would show a size from before the clearing.
-      if (read === sizeRead) cacheSize.value = changeByte(size);
+      if (read.finish()) cacheSize.value = changeByte(size);
     } catch {
       // The row keeps what it showed.
     }
@@ -38,28 +35,21 @@ export function useSetting(host: HostShell) {
   }
 
   async function clearCache(): Promise<void> {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认要清理缓存吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex !== 1) return;
+    if (!(await confirmed(host, '确认要清理缓存吗？'))) return;
     try {
       await host.clearCache();
     } catch {
       return;
     }
     await readCacheSize();
-    host.toast({ msg: '清理完成', duration: 2000 });
+    toast(host, 'cleared', '清理完成');
   }
 
   async function handleLogout(): Promise<void> {
-    const answer = await host.confirm({
-      title: '提示',
-      msg: '\n确认退出登录吗？',
-      buttons: ['确认', '取消'],
-    });
-    if (answer.buttonIndex === 1) backToLogin(host);
+    if (!(await confirmed(host, '确认退出登录吗？'))) return;
+    // The token alone goes; the login window comes on top.
+    signOut(host);
+    host.openWin('login');
   }
 
   void readCacheSize();

@@ -1,4 +1,5 @@
 import type { HostShell, UpdateInfo } from '@/foundation/host/types';
+import { toast } from '@/foundation/toasts';
 import { updateDialog } from './updateDialog';
 
 /** What the update dialog shows for an answer, or nothing when the running version is current and open. */
@@ -19,15 +20,10 @@ export async function checkUpdate(host: HostShell, silent: boolean): Promise<voi
   } catch (error) {
     if (silent) return;
     const msg = (error as { msg?: unknown } | undefined)?.msg;
-    host.toast({
-      msg: typeof msg === 'string' && msg ? msg : '检查更新失败',
-      duration: 3000,
-      location: 'bottom',
-      global: true,
-    });
+    toast(host, 'lasting', typeof msg === 'string' && msg ? msg : '检查更新失败');
     return;
   }
   const settings = dialogFor(info);
   if (settings) updateDialog(host, settings);
-  else if (!silent) host.toast({ msg: '当前已是最新版本', duration: 2000, global: true });
+  else if (!silent) toast(host, 'upToDate', '当前已是最新版本');
 }

@@ -1,9 +1,8 @@
 import type { HostShell } from '@/foundation/host/types';
+import { toast } from '@/foundation/toasts';
 
 /** The installation starts this long after "下载完成，准备安装". */
 export const INSTALL_DELAY_MS = 1500;
-
-const FAILED = { msg: '下载失败', duration: 3000, global: true } as const;
 
 /** Only an http(s) address is downloaded: a manifest naming anything else gets nothing fetched. */
 export function isDownloadable(source: string): boolean {
@@ -26,7 +25,7 @@ export function downloadApp(host: HostShell, source: string): void {
   }
   if (host.systemType !== 'android') return;
   if (!isDownloadable(source)) {
-    host.toast(FAILED);
+    toast(host, 'download', '下载失败');
     return;
   }
   host.download(source, (progress) => {
@@ -36,11 +35,11 @@ export function downloadApp(host: HostShell, source: string): void {
     }
     host.hideProgress();
     if (progress.state === 2 || !progress.savePath) {
-      host.toast(FAILED);
+      toast(host, 'download', '下载失败');
       return;
     }
     const savePath = progress.savePath;
-    host.toast({ msg: '下载完成，准备安装', duration: 3000, global: true });
+    toast(host, 'download', '下载完成，准备安装');
     setTimeout(() => host.installApp(savePath), INSTALL_DELAY_MS);
   });
 }

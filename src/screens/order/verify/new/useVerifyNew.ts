@@ -1,5 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
+import { latest } from '@/foundation/latest';
 import { get } from '@/foundation/service';
 import { oneAtATime } from '@/screens/common/oneAtATime';
 import { useOperationAddress } from '@/screens/common/operationAddress';
@@ -22,16 +23,20 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
   // Inert while the price of the current inputs is being asked, so that the order goes out with it.
   const canSubmit = computed(() => (price.value ?? 0) > 0 && !pending.value);
   const key = formKey();
+  // Each choice of a vehicle supersedes the pictures asked for an earlier one.
+  const pictures = latest();
 
-  /** The chosen vehicle's pictures; an answer for a vehicle no longer chosen is dropped. */
-  async function fetchPictures(code: PickedValue): Promise<void> {
+  /** The chosen vehicle's pictures; an answer that a later choice overtook is dropped. */
+  async function fetchPictures(code: PickedValue | undefined): Promise<void> {
+    const run = pictures.start();
+    if (!code) return;
     try {
       const answer = await get(host, {
         url: 'customerVehicle/queryByCode',
         param: { code },
         answer: vehicleWithPictures,
       });
-      if (form.vehicleCode !== code) return;
+      if (!run.finish()) return;
       const vehicle = answer.result ?? {};
       attachments.value = vehicleAttachments(vehicle);
       Object.assign(form, takeFields(vehicle, VEHICLE_KINDS));
@@ -44,7 +49,7 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
   function vehicleChosen(): void {
     attachments.value = [];
     void calculatePrice();
-    if (form.vehicleCode) void fetchPictures(form.vehicleCode);
+    void fetchPictures(form.vehicleCode);
   }
 
   function setHandleTime(value: string): void {

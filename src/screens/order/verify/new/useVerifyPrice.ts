@@ -1,6 +1,7 @@
-import { readonly, ref } from 'vue';
+import { ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { numeric } from '@/foundation/contract/fields';
+import { latest } from '@/foundation/latest';
 import { post } from '@/foundation/service';
 import { priceQuery, type VerifyForm } from './orderForm';
 
@@ -11,35 +12,33 @@ import { priceQuery, type VerifyForm } from './orderForm';
  */
 export function useVerifyPrice(host: HostShell, form: VerifyForm) {
   const price = ref<number>();
-  const pending = ref(false);
-  let latest = 0;
+  const requests = latest();
   let answeredFor: string | undefined;
   const inputs = () => JSON.stringify(priceQuery(form));
 
   async function calculatePrice(): Promise<void> {
     if (!form.cityCode || !form.productCode) return;
-    const request = ++latest;
+    const run = requests.start();
     const asked = inputs();
-    pending.value = true;
     try {
       const answer = await post(host, {
         url: 'priceSaleVerify/calculateVerifySalePrice',
         param: priceQuery(form),
         answer: numeric,
       });
-      if (request !== latest) return;
+      if (!run.current) return;
       price.value = answer.result ?? 0;
       answeredFor = asked;
     } catch {
       // The price stays as it was.
     } finally {
-      if (request === latest) pending.value = false;
+      run.finish();
     }
   }
 
   return {
     price,
-    pending: readonly(pending),
+    pending: requests.pending,
     calculatePrice,
     answersInputs: () => answeredFor === inputs(),
   };
