@@ -1,7 +1,6 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { isTokenShaped, sessionByHash, tokenDigest } from '../security/tokens';
-import { clientAddress } from './address';
 import { fail, MESSAGES } from './envelope';
 
 /** Endpoints the client calls without a token. */
@@ -15,15 +14,6 @@ export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/dev/update.json',
   '/dev/sms',
   '/dev/openapi.json',
-]);
-
-/** The calls without a token that share the allowance of the client's address. */
-const ADDRESS_LIMITED: ReadonlySet<string> = new Set([
-  '/login',
-  '/login/refreshToken',
-  '/login/sendVerification',
-  '/login/resetPassword',
-  '/login/getProtocol',
 ]);
 
 /**
@@ -42,35 +32,25 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /**
- * Every other path needs the Bearer token of a valid, unexpired token, within its account's allowance; its
- * user lands in `user`. A refusal for the allowance comes before any database work: the account of a token
- * seen before is known in memory, and a token not seen yet counts against its address until the database has
- * named its account.
+ * Every other path needs the Bearer token of a valid, unexpired token; its user lands in `user`. The request
+ * limit has charged a token seen before to its account already; a token seen here for the first time is
+ * charged to its account now that the database has named it.
  */
 export function requireAuth(ctx: ServiceContext, publicPaths = PUBLIC_PATHS): MiddlewareHandler<AppEnv> {
   const limits = ctx.requestLimits;
-  const tooMany = (c: Context<AppEnv>) => fail(c, 429, MESSAGES.tooMany);
   return async (c, next) => {
-    const path = c.req.path;
-    if (isPublicPath(path, publicPaths)) {
-      if (ADDRESS_LIMITED.has(path) && !limits.takeAddress(clientAddress(c))) return tooMany(c);
-      return next();
-    }
+    if (isPublicPath(c.req.path, publicPaths)) return next();
     const token = bearerToken(c.req.header('Authorization'));
     if (!isTokenShaped(token)) return fail(c, 401, MESSAGES.unauthorized);
     const hash = tokenDigest(token);
-    const known = limits.accountOf(hash);
-    if (!(known === undefined ? limits.takeAddress(clientAddress(c)) : limits.takeAccount(known))) {
-      return tooMany(c);
-    }
     const user = sessionByHash(ctx.db, hash, ctx.now());
     if (!user) {
       limits.forget(hash);
       return fail(c, 401, MESSAGES.unauthorized);
     }
-    if (known === undefined) {
+    if (limits.accountOf(hash) === undefined) {
       limits.remember(hash, user.id);
-      if (!limits.takeAccount(user.id)) return tooMany(c);
+      if (!limits.takeAccount(user.id)) return fail(c, 429, MESSAGES.tooMany);
     }
     c.set('user', user);
     return next();

@@ -84,6 +84,40 @@ describe('the request rate of a token', () => {
     const refused = await getWith(service.api, '/current/user', token);
     expect([refused.status, refused.body]).toEqual([429, TOO_MANY]);
   });
+
+  it('names the page’s origin on a refusal, as CORS does, so that the client can read it', async () => {
+    const { api } = createService(database.db, { ratePerSecond: 1, rateBurst: 1 });
+    const token = await signIn(api);
+    const read = (origin: string) =>
+      api.request(
+        '/current/user',
+        { headers: { Authorization: `Bearer ${token}`, Origin: origin } },
+        from('10.0.0.1'),
+      );
+    expect((await read('http://localhost:5173')).status).toBe(200);
+    const refused = await read('http://localhost:5173');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:5173');
+    expect((await read('http://evil.example')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it('logs a flood of refusals as one line a second with the count of the rest', async () => {
+    const service = createService(database.db, { ratePerSecond: 1, rateBurst: 1 });
+    const token = await signIn(service.api);
+    service.logged.length = 0;
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      for (let i = 0; i < 101; i++) await getWith(service.api, '/current/user', token);
+      await getWith(service.api, '/login/getProtocol');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(service.logged).toEqual([
+      '[api] GET /current/user 200 0ms',
+      '[api] GET /current/user 429 0ms',
+      '[api] GET /login/getProtocol 200 0ms (99 more refused 429 before it)',
+    ]);
+  });
 });
 
 describe('the request rate of an address without a token', () => {
