@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import type { Row } from '../bench/measure';
 import { repoRoot } from '../scripts/ensure.mjs';
+import { MESSAGES } from '../server/http/envelope';
+import { ACCOUNT_MESSAGES } from '../server/routes/account';
 import { getWith, percentile, signIn } from './client';
 import type { FloodCounts, FloodPlan } from './flooder';
 
@@ -85,9 +87,17 @@ async function watch(apiUrl: string, clientUrl: string, token: string): Promise<
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const p50 = (values: number[]) => percentile(values, 50);
+const p99 = (values: number[]) => percentile(values, 99);
+/** A figure under the flood, and the same figure idle in brackets. */
+const beside = (figure: (values: number[]) => number, flooded: number[], idle: number[]) =>
+  `${ms(figure(flooded))} (${ms(figure(idle))})`;
+
+/** How many of the flood's answers had the status and message. */
+const countOf = (counts: FloodCounts, status: number, message: string) =>
+  counts.answers[`${status} ${message}`] ?? 0;
 
 function floodSummary(counts: FloodCounts): string {
-  const refused = counts.answers['429 请求过于频繁，请稍后再试'] ?? 0;
+  const refused = countOf(counts, 429, MESSAGES.tooMany);
   const share = counts.sent ? Math.round((100 * refused) / counts.sent) : 0;
   return `${Math.round(counts.sent / counts.seconds)} requests/s, ${share}% refused 429`;
 }
@@ -100,13 +110,13 @@ function rowsOf(what: string, idle: Seen, flooded: Seen, counts: FloodCounts): R
     { measure: `${what}: the flood`, value: floodSummary(counts) },
     {
       measure: `${what}: demo's reads p50 (idle) / p99 (idle)`,
-      value: `${ms(p50(flooded.reads))} (${ms(p50(idle.reads))}) / ${ms(percentile(flooded.reads, 99))} (${ms(percentile(idle.reads, 99))})`,
+      value: `${beside(p50, flooded.reads, idle.reads)} / ${beside(p99, flooded.reads, idle.reads)}`,
       target: `p50 ≤ ${ms(readsLimit)}`,
       pass: p50(flooded.reads) <= readsLimit,
     },
     {
       measure: `${what}: client page p50 (idle)`,
-      value: `${ms(p50(flooded.pages))} (${ms(p50(idle.pages))})`,
+      value: beside(p50, flooded.pages, idle.pages),
       target: `≤ 8× idle, ${ms(pageLimit)}`,
       pass: p50(flooded.pages) <= pageLimit,
     },
@@ -154,10 +164,11 @@ export async function measureFloods(run: FloodRun): Promise<Row[]> {
       guessCounts,
     ),
   );
-  const wrong = guessCounts.answers['200 旧密码不正确'] ?? 0;
+  const wrong = countOf(guessCounts, 200, ACCOUNT_MESSAGES.wrongPassword);
+  const tooMany = countOf(guessCounts, 200, ACCOUNT_MESSAGES.tooManyGuesses);
   rows.push({
     measure: '  of the guesses: answered 旧密码不正确, refused as too many, refused 429',
-    value: `${wrong}, ${guessCounts.answers['200 旧密码错误次数过多，请稍后再试'] ?? 0}, ${guessCounts.answers['429 请求过于频繁，请稍后再试'] ?? 0}`,
+    value: `${wrong}, ${tooMany}, ${countOf(guessCounts, 429, MESSAGES.tooMany)}`,
     target: '≤ 6 wrong',
     pass: wrong <= 6,
   });

@@ -46,7 +46,10 @@ export function allowedOrigin(
   return own && ports[url.protocol] === port ? origin : null;
 }
 
-/** The origin of the request to allow, if any. The ports are read at each request: they are known once the servers listen. */
+/**
+ * The request's origin, when it is one to allow. The ports are read at each request: they are known once the
+ * servers listen.
+ */
 export function allowedOriginOf(c: Context, ports: Ports, hosts: ReadonlySet<string>): string | null {
   const origin = c.req.header('Origin');
   // Most requests that are not a page's carry none: no URL to parse (and no exception to make) for them.
