@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { createFaultInjector, type FaultInjector } from './http/faults';
 import type { Logger } from './log';
 import { LoginGuard } from './security/loginGuard';
-import { RateLimiter } from './security/rateLimit';
+import { PasswordHasher } from './security/password';
+import { RequestLimits } from './security/rateLimit';
 import type { SessionUser } from './security/tokens';
 import type { Settings } from './settings';
 
@@ -22,8 +23,10 @@ export interface ServiceContext {
   log: Logger;
   ports: Ports;
   loginGuard: LoginGuard;
-  /** Requests per token. */
-  rateLimiter: RateLimiter;
+  /** Requests per account and per client address. */
+  requestLimits: RequestLimits;
+  /** Password hashing, a few at a time. */
+  passwords: PasswordHasher;
   now: () => number;
   /** Shared by the business and the report server; undefined when no faults are set. */
   faults: FaultInjector | undefined;
@@ -43,6 +46,7 @@ export function createContext(
   parts: Pick<ServiceContext, 'db' | 'settings' | 'log'> & Partial<Pick<ServiceContext, 'ports' | 'now'>>,
 ): ServiceContext {
   const { settings } = parts;
+  const now = parts.now ?? Date.now;
   return {
     ...parts,
     ports: parts.ports ?? {
@@ -55,13 +59,24 @@ export function createContext(
         report: settings.https.reportPort,
       },
     },
-    now: parts.now ?? Date.now,
-    rateLimiter: new RateLimiter({ ratePerSecond: settings.ratePerSecond, burst: settings.rateBurst }),
+    now,
+    requestLimits: new RequestLimits(
+      {
+        account: { ratePerSecond: settings.ratePerSecond, burst: settings.rateBurst },
+        address: { ratePerSecond: settings.publicRatePerSecond, burst: 2 * settings.publicRatePerSecond },
+      },
+      now,
+    ),
+    passwords: new PasswordHasher(),
     faults: settings.faults && createFaultInjector(settings.faults),
-    loginGuard: new LoginGuard(parts.db, {
-      maxFailures: settings.loginMaxFailures,
-      windowMs: settings.loginWindowMs,
-      maxAttemptsPerMinute: settings.loginMaxAttemptsPerMinute,
-    }),
+    loginGuard: new LoginGuard(
+      parts.db,
+      {
+        maxFailures: settings.loginMaxFailures,
+        windowMs: settings.loginWindowMs,
+        maxAttemptsPerMinute: settings.loginMaxAttemptsPerMinute,
+      },
+      now,
+    ),
   };
 }

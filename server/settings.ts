@@ -28,9 +28,14 @@ export interface DemoOptions {
   loginWindowSeconds?: number;
   /** Sign-in attempts per address and minute. */
   loginMaxAttemptsPerMinute?: number;
-  /** Requests per second a token may send on average, and the burst it may send at once. */
+  /** Requests per second an account (all its tokens) may send on average, and the burst it may send at once. */
   ratePerSecond?: number;
   rateBurst?: number;
+  /** Requests per second a client address may send without a token, in bursts of twice as many. */
+  publicRatePerSecond?: number;
+  /** Codes by SMS a client address may ask for in a minute, and a number may be sent in a day. */
+  smsPerAddressPerMinute?: number;
+  smsPerNumberPerDay?: number;
   /** Address that config.json names instead of the page's host name. */
   address?: string;
   /** Report-server address that config.json names instead of the page's host name. */
@@ -75,6 +80,9 @@ export interface Settings {
   loginMaxAttemptsPerMinute: number;
   ratePerSecond: number;
   rateBurst: number;
+  publicRatePerSecond: number;
+  smsPerAddressPerMinute: number;
+  smsPerNumberPerDay: number;
   address: string | undefined;
   reportAddress: string | undefined;
   appEnv: string;
@@ -169,6 +177,12 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
       30,
     ratePerSecond: options.ratePerSecond ?? intFromEnv(env, 'RATE_PER_SECOND', 1, 1_000_000) ?? 20,
     rateBurst: options.rateBurst ?? intFromEnv(env, 'RATE_BURST', 1, 1_000_000) ?? 40,
+    publicRatePerSecond:
+      options.publicRatePerSecond ?? intFromEnv(env, 'PUBLIC_RATE_PER_SECOND', 1, 1_000_000) ?? 10,
+    smsPerAddressPerMinute:
+      options.smsPerAddressPerMinute ?? intFromEnv(env, 'SMS_PER_ADDRESS_PER_MINUTE', 1, 1_000_000) ?? 5,
+    smsPerNumberPerDay:
+      options.smsPerNumberPerDay ?? intFromEnv(env, 'SMS_PER_NUMBER_PER_DAY', 1, 1_000_000) ?? 10,
     address: options.address ?? textFromEnv(env, 'ADDRESS'),
     reportAddress: options.reportAddress ?? textFromEnv(env, 'REPORT_ADDRESS'),
     appEnv: options.appEnv ?? textFromEnv(env, 'APP_ENV') ?? 'product',

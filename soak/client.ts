@@ -34,8 +34,8 @@ export function postWith(base: string, path: string, body: unknown, token?: stri
   return call(new URL(path, base).href, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
-export async function signIn(apiUrl: string): Promise<string> {
-  const answer = await postWith(apiUrl, 'login', { username: 'demo', password: 'demo123' });
+export async function signIn(apiUrl: string, username = 'demo', password = 'demo123'): Promise<string> {
+  const answer = await postWith(apiUrl, 'login', { username, password });
   if (!answer.success || typeof answer.result !== 'string')
     throw new Error(`sign-in refused: ${answer.message}`);
   return answer.result;

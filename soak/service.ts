@@ -10,12 +10,12 @@ const demo = await startDemo({
   reportPort: 0,
   https: false,
   dataDir,
-  clientDir: dataDir,
+  clientDir: process.env.SOAK_CLIENT_DIR ?? dataDir,
   host: '127.0.0.1',
   quiet: true,
   demoPassword: 'demo123',
   // The run signs in from one address far more often than people do.
   loginMaxAttemptsPerMinute: 1_000_000,
-  // The rate limit comes from RATE_PER_SECOND and RATE_BURST, which the soak run sets.
+  // The request limits come from RATE_PER_SECOND, RATE_BURST and PUBLIC_RATE_PER_SECOND, which the soak run sets.
 });
-console.log(JSON.stringify({ apiUrl: demo.apiUrl, reportUrl: demo.reportUrl }));
+console.log(JSON.stringify({ apiUrl: demo.apiUrl, reportUrl: demo.reportUrl, clientUrl: demo.clientUrl }));

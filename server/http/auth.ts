@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { sessionOf, tokenDigest } from '../security/tokens';
+import { isTokenShaped, sessionByHash, tokenDigest } from '../security/tokens';
 import { fail, MESSAGES } from './envelope';
 
 /** Endpoints the client calls without a token. */
@@ -32,16 +32,26 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /**
- * Every other path needs the Bearer token of a valid, unexpired token, within the token's request rate; its
- * user lands in `user`.
+ * Every other path needs the Bearer token of a valid, unexpired token; its user lands in `user`. The request
+ * limit has charged a token seen before to its account already; a token seen here for the first time is
+ * charged to its account now that the database has named it.
  */
 export function requireAuth(ctx: ServiceContext, publicPaths = PUBLIC_PATHS): MiddlewareHandler<AppEnv> {
+  const limits = ctx.requestLimits;
   return async (c, next) => {
     if (isPublicPath(c.req.path, publicPaths)) return next();
     const token = bearerToken(c.req.header('Authorization'));
-    const user = sessionOf(ctx.db, token, ctx.now());
-    if (!user || !token) return fail(c, 401, MESSAGES.unauthorized);
-    if (!ctx.rateLimiter.take(tokenDigest(token), ctx.now())) return fail(c, 429, MESSAGES.tooMany);
+    if (!isTokenShaped(token)) return fail(c, 401, MESSAGES.unauthorized);
+    const hash = tokenDigest(token);
+    const user = sessionByHash(ctx.db, hash, ctx.now());
+    if (!user) {
+      limits.forget(hash);
+      return fail(c, 401, MESSAGES.unauthorized);
+    }
+    if (limits.accountOf(hash) === undefined) {
+      limits.remember(hash, user.id);
+      if (!limits.takeAccount(user.id)) return fail(c, 429, MESSAGES.tooMany);
+    }
     c.set('user', user);
     return next();
   };

@@ -1,5 +1,5 @@
 import { cors } from 'hono/cors';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { hostNameOf } from '../client/config';
 import type { Ports } from '../context';
 import { certificateNames } from '../security/machineNames';
@@ -46,10 +46,20 @@ export function allowedOrigin(
   return own && ports[url.protocol] === port ? origin : null;
 }
 
+/**
+ * The request's origin, when it is one to allow. The ports are read at each request: they are known once the
+ * servers listen.
+ */
+export function allowedOriginOf(c: Context, ports: Ports, hosts: ReadonlySet<string>): string | null {
+  const origin = c.req.header('Origin');
+  // Most requests that are not a page's carry none: no URL to parse (and no exception to make) for them.
+  if (!origin) return null;
+  return allowedOrigin(origin, clientPorts(ports), hosts, hostNameOf(c.req.header('Host')));
+}
+
 export function corsForClient(ports: Ports, hosts: ReadonlySet<string>): MiddlewareHandler {
   return cors({
-    // Read at each request: the ports are known only once the servers listen.
-    origin: (origin, c) => allowedOrigin(origin, clientPorts(ports), hosts, hostNameOf(c.req.header('Host'))),
+    origin: (_origin, c) => allowedOriginOf(c, ports, hosts),
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
     maxAge: 600,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
   createService,
@@ -64,12 +64,24 @@ describe('password reset by SMS code', () => {
     await signIn(service.api, 'demo', 'demo123');
   });
 
-  it.each([
-    ['a malformed number', '1380000', ACCOUNT_MESSAGES.badMobile],
-    ['a number of no account', '13700000000', ACCOUNT_MESSAGES.unknownMobile],
-  ])('sends no code to %s', async (_case, mobile, message) => {
-    const sent = await postJson(service.api, '/login/sendVerification', { mobile });
-    expect(sent.body).toMatchObject({ success: false, message });
+  it('sends no code to a malformed number', async () => {
+    const sent = await postJson(service.api, '/login/sendVerification', { mobile: '1380000' });
+    expect(sent.body).toMatchObject({ success: false, message: ACCOUNT_MESSAGES.badMobile });
+  });
+
+  it('answers a number of no account as one with, sends it no code and says so in the log', async () => {
+    const ask = (mobile: string) => postJson(service.api, '/login/sendVerification', { mobile });
+    const none = '13700000000';
+    const [withAccount, without] = [await ask(MOBILE), await ask(none)];
+    expect(withAccount.body.success).toBe(true);
+    expect(without).toEqual(withAccount);
+    // Asked again within the minute, both are refused alike.
+    expect(await ask(none)).toEqual(await ask(MOBILE));
+    const sms = await answer(service.api.request(`/dev/sms?mobile=${none}`, {}, from('127.0.0.1')));
+    expect(sms.body.success).toBe(false);
+    expect(service.logged.filter((line) => line.includes(none))).toEqual([
+      `[sms] ${none} 未绑定账号，不发送验证码`,
+    ]);
   });
 
   it('sends a number one code a minute', async () => {
@@ -113,6 +125,37 @@ describe('password change', () => {
       message: ACCOUNT_MESSAGES.wrongPassword,
     });
     expect((await postJson(service.api, '/login/modifyPassword', body)).status).toBe(401);
+    await signIn(service.api, 'demo', 'demo123');
+  });
+});
+
+describe('guesses of the current password', () => {
+  const change = (token: string, password: string) =>
+    postWith(service.api, '/login/modifyPassword', { password, newPassword: 'fresh456' }, token);
+
+  it('are counted over every token of the account, then refused unhashed until the window has passed', async () => {
+    service = createService(database.db, { loginMaxFailures: 3, loginWindowSeconds: 600 });
+    const tokens = [await signIn(service.api), await signIn(service.api), await signIn(service.api)];
+    const verify = vi.spyOn(service.ctx.passwords, 'verify');
+    const messages: string[] = [];
+    for (let i = 0; i < 6; i++) messages.push((await change(tokens[i % 3] ?? '', `guess${i}`)).body.message);
+    expect(messages).toEqual([
+      ...Array<string>(3).fill(ACCOUNT_MESSAGES.wrongPassword),
+      ...Array<string>(3).fill(ACCOUNT_MESSAGES.tooManyGuesses),
+    ]);
+    expect(verify).toHaveBeenCalledTimes(3);
+    // The right password too, until the window has passed.
+    expect((await change(tokens[0] ?? '', 'demo123')).body.message).toBe(ACCOUNT_MESSAGES.tooManyGuesses);
+    service.clock.now += 600_000 + 1;
+    expect((await change(tokens[0] ?? '', 'demo123')).body.success).toBe(true);
+  });
+
+  it('are bounded when sent in parallel, and do not lock the account’s sign-in', async () => {
+    service = createService(database.db, { loginMaxFailures: 3 });
+    const token = await signIn(service.api);
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => change(token, `guess${i}`)));
+    const counts = (message: string) => answers.filter((a) => a.body.message === message).length;
+    expect([counts(ACCOUNT_MESSAGES.wrongPassword), counts(ACCOUNT_MESSAGES.tooManyGuesses)]).toEqual([3, 5]);
     await signIn(service.api, 'demo', 'demo123');
   });
 });

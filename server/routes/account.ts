@@ -7,8 +7,8 @@ import { clientAddress } from '../http/address';
 import { bearerToken } from '../http/auth';
 import { endpoint } from '../http/endpoint';
 import { fail, MESSAGES, ok, refuse } from '../http/envelope';
-import { hashPassword, verifyPassword } from '../security/password';
-import { SmsCodes } from '../security/smsCodes';
+import { passwordChangeKey } from '../security/loginGuard';
+import { SMS_LIMITS, SmsCodes } from '../security/smsCodes';
 import { revokeTokens } from '../security/tokens';
 
 export const ACCOUNT_MESSAGES = {
@@ -18,6 +18,7 @@ export const ACCOUNT_MESSAGES = {
   modifyMissing: '请输入旧密码和新密码',
   passwordLength: '新密码长度应为6至64位',
   wrongPassword: '旧密码不正确',
+  tooManyGuesses: '旧密码错误次数过多，请稍后再试',
 } as const;
 
 const MOBILE = /^1\d{10}$/;
@@ -32,14 +33,21 @@ const passwordFits = (password: string) =>
  * (no token), and the signed-in manager's password change. The demo sends no SMS: the code goes to the
  * service's log and to `GET /dev/sms`, which answers the machine itself only.
  */
-export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono<AppEnv> {
+export function accountRoutes(
+  ctx: ServiceContext,
+  codes = new SmsCodes({
+    ...SMS_LIMITS,
+    perNumberPerDay: ctx.settings.smsPerNumberPerDay,
+    perAddressPerMinute: ctx.settings.smsPerAddressPerMinute,
+  }),
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  const { db } = ctx;
+  const { db, loginGuard } = ctx;
   const userByMobile = (mobile: string) =>
     prepared(db, 'SELECT id FROM app_user WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   const setPassword = async (userId: number, password: string) =>
     prepared(db, 'UPDATE app_user SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(password),
+      await ctx.passwords.hash(password),
       userId,
     );
 
@@ -48,10 +56,14 @@ export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono
     endpoint(ACCOUNT.sendVerification, (c, { body }) => {
       const mobile = body.mobile?.trim() ?? '';
       if (!MOBILE.test(mobile)) return refuse(c, ACCOUNT_MESSAGES.badMobile);
-      if (!userByMobile(mobile)) return refuse(c, ACCOUNT_MESSAGES.unknownMobile);
-      const sent = codes.issue(mobile, ctx.now());
-      if ('refused' in sent) return refuse(c, sent.refused);
-      ctx.log.info(`[sms] ${mobile} 的验证码：${sent.code}（演示服务不发短信）`);
+      const refusal = codes.admit(mobile, clientAddress(c), ctx.now());
+      if (refusal) return refuse(c, refusal);
+      // A number of no account is answered as one with, so that the answer does not tell which have one.
+      if (!userByMobile(mobile)) {
+        ctx.log.info(`[sms] ${mobile} 未绑定账号，不发送验证码`);
+        return ok(c, true);
+      }
+      ctx.log.info(`[sms] ${mobile} 的验证码：${codes.issue(mobile, ctx.now())}（演示服务不发短信）`);
       return ok(c, true);
     }),
   );
@@ -90,9 +102,12 @@ export function accountRoutes(ctx: ServiceContext, codes = new SmsCodes()): Hono
       const user = c.get('user');
       const stored = prepared(db, 'SELECT password_hash AS hash FROM app_user WHERE id = ?').get(user.id) as
         { hash: string } | undefined;
-      if (!stored || !(await verifyPassword(password, stored.hash))) {
-        return refuse(c, ACCOUNT_MESSAGES.wrongPassword);
-      }
+      // A wrong old password counts as a failed sign-in of the account does, whichever token sends it.
+      const checked = await loginGuard.check(passwordChangeKey(user.username), async () =>
+        stored ? ctx.passwords.verify(password, stored.hash) : false,
+      );
+      if (checked === 'refused') return refuse(c, ACCOUNT_MESSAGES.tooManyGuesses);
+      if (checked === 'wrong') return refuse(c, ACCOUNT_MESSAGES.wrongPassword);
       await setPassword(user.id, newPassword);
       revokeTokens(db, user.id, bearerToken(c.req.header('Authorization')));
       return ok(c, true);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenDigest } from '../security/tokens';
 import {
   createService,
@@ -122,6 +122,18 @@ describe('sign-in rate limit', () => {
     );
     expect(guesses.filter((guess) => guess.body.message === WRONG)).toHaveLength(3);
     expect(guesses.filter((guess) => guess.body.message === TOO_MANY)).toHaveLength(5);
+  });
+
+  it('refuses an attempt over the limit without hashing its password', async () => {
+    const service = createService(database.db, { loginMaxFailures: 5 });
+    const verify = vi.spyOn(service.ctx.passwords, 'verify');
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        postJson(service.api, '/login', { username: 'nobody', password: `${i}` }),
+      ),
+    );
+    expect(guesses.filter((guess) => guess.body.message === TOO_MANY)).toHaveLength(5);
+    expect(verify).toHaveBeenCalledTimes(5);
   });
 
   it('caps the attempts of one address per minute, whatever the user name', async () => {

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
+import { SlidingCounter } from './slidingCounter';
 
 /**
- * Counts sign-in attempts. Failures are kept in the database, so a restart does not give a guesser a fresh
- * count; the per-minute attempts per address are kept in memory.
+ * Counts password guesses: wrong passwords of a sign-in and of a password change. Failures are kept in the
+ * database, so a restart does not give a guesser a fresh count; the per-minute sign-in attempts per address
+ * are kept in memory.
  */
 export interface LoginGuardLimits {
   maxFailures: number;
@@ -12,35 +14,6 @@ export interface LoginGuardLimits {
 }
 
 const MINUTE_MS = 60_000;
-const SWEEP_AT = 10_000;
-
-class SlidingCounter {
-  private readonly times = new Map<string, number[]>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: number): number {
-    const kept = (this.times.get(key) ?? []).filter((time) => time > now - this.windowMs);
-    if (kept.length) this.times.set(key, kept);
-    else this.times.delete(key);
-    return kept.length;
-  }
-
-  add(key: string, now: number): void {
-    if (this.times.size >= SWEEP_AT) this.sweep(now);
-    const list = this.times.get(key) ?? [];
-    list.push(now);
-    this.times.set(key, list);
-  }
-
-  clear(key: string): void {
-    this.times.delete(key);
-  }
-
-  private sweep(now: number): void {
-    for (const key of [...this.times.keys()]) this.count(key, now);
-  }
-}
 
 /** Failure times per key in the `login_failure` table; rows older than the window are swept as they come. */
 class StoredFailures {
@@ -67,42 +40,69 @@ class StoredFailures {
   }
 }
 
+/** How a guarded password check ended; a refused one ran no hash. */
+export type GuardedCheck = 'right' | 'wrong' | 'refused';
+
 export class LoginGuard {
   private readonly failures: StoredFailures;
   private readonly attempts = new SlidingCounter(MINUTE_MS);
+  private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
     db: Database,
     private readonly limits: LoginGuardLimits,
+    private readonly now: () => number,
   ) {
     this.failures = new StoredFailures(db, limits.windowMs);
   }
 
   /** Counts one attempt from the address; false once the address has used up its minute. */
-  admitAttempt(address: string, now: number): boolean {
+  admitAttempt(address: string): boolean {
+    const now = this.now();
     if (this.attempts.count(address, now) >= this.limits.maxAttemptsPerMinute) return false;
     this.attempts.add(address, now);
     return true;
   }
 
-  isBlocked(username: string, address: string, now: number): boolean {
-    return this.failures.count(failureKey(username, address), now) >= this.limits.maxFailures;
-  }
-
   /**
-   * Counted before the password is checked, so parallel wrong guesses cannot slip past the limit;
-   * a sign-in that then succeeds clears the count.
+   * Checks a password against the failures counted under `key`, one check of a key at a time: each sees the
+   * failures of those before it, so parallel wrong guesses cannot slip past the limit and parallel right ones
+   * are never refused for the others. Once the key has used up its failures, a check is refused unhashed;
+   * a right password clears the count.
    */
-  recordFailure(username: string, address: string, now: number): void {
-    this.failures.add(failureKey(username, address), now);
+  check(key: string, verify: () => Promise<boolean>): Promise<GuardedCheck> {
+    return this.inTurn(key, async () => {
+      if (this.failures.count(key, this.now()) >= this.limits.maxFailures) return 'refused';
+      if (await verify()) {
+        this.failures.clear(key);
+        return 'right';
+      }
+      this.failures.add(key, this.now());
+      return 'wrong';
+    });
   }
 
-  clearFailures(username: string, address: string): void {
-    this.failures.clear(failureKey(username, address));
+  private inTurn<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const done = () => undefined;
+    const run = (this.turns.get(key) ?? Promise.resolve()).then(work);
+    const settled = run.then(done, done);
+    this.turns.set(key, settled);
+    void settled.then(() => {
+      if (this.turns.get(key) === settled) this.turns.delete(key);
+    });
+    return run;
   }
 }
 
-// Case variants of a name share one count.
-function failureKey(username: string, address: string): string {
+/** The failures of signing in as `username` from `address`; case variants of a name share one count. */
+export function signInKey(username: string, address: string): string {
   return `${username.trim().toLowerCase()}\n${address}`;
+}
+
+/**
+ * The wrong old passwords of an account's password change, from any address: whoever holds one of its
+ * tokens may call from anywhere. No address takes this form, so it never meets a sign-in's count.
+ */
+export function passwordChangeKey(username: string): string {
+  return `${username.trim().toLowerCase()}\npassword change`;
 }

@@ -40,3 +40,43 @@ export const UNUSABLE_HASH = [
   randomBytes(SALT_BYTES).toString('base64url'),
   randomBytes(KEY_LENGTH).toString('base64url'),
 ].join('$');
+
+/** How many password hashes run at once: Node's thread pool has four threads, which also read files. */
+export const HASHES_AT_ONCE = 2;
+
+/** Runs work `concurrency` at a time, the rest waiting in order. */
+export class BoundedQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly concurrency: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    // A finished piece hands its place to the next in line, so no newcomer slips in between.
+    if (this.running < this.concurrency) this.running++;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+/**
+ * The service's password hashing, a few at a time: a flood of guesses waits here instead of holding every
+ * thread of the pool that also reads the client's files.
+ */
+export class PasswordHasher {
+  private readonly queue = new BoundedQueue(HASHES_AT_ONCE);
+
+  hash(password: string): Promise<string> {
+    return this.queue.run(() => hashPassword(password));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.queue.run(() => verifyPassword(password, stored));
+  }
+}

@@ -45,3 +45,51 @@ export class RateLimiter {
     }
   }
 }
+
+const KNOWN_TOKENS_AT_MOST = 100_000;
+
+/**
+ * The request allowances: one per account, shared by every token of it (renewed ones too), and one per client
+ * address for the calls made without a known token. The account of each token the service has seen is kept
+ * here in memory by the token's hash, so that a request over its account's allowance is refused before any
+ * database work; a token is still checked in the database before anything is answered for it.
+ */
+export class RequestLimits {
+  private readonly accounts: RateLimiter;
+  private readonly addresses: RateLimiter;
+  private readonly tokenAccounts = new Map<string, number>();
+
+  constructor(
+    limits: { account: RateLimits; address: RateLimits },
+    private readonly now: () => number,
+  ) {
+    this.accounts = new RateLimiter(limits.account);
+    this.addresses = new RateLimiter(limits.address);
+  }
+
+  /** The account a token was last seen with, by the token's hash; undefined for one not seen yet. */
+  accountOf(tokenHash: string): number | undefined {
+    return this.tokenAccounts.get(tokenHash);
+  }
+
+  remember(tokenHash: string, userId: number): void {
+    // The oldest go first; a forgotten token costs its next request one look-up.
+    if (this.tokenAccounts.size >= KNOWN_TOKENS_AT_MOST) {
+      const oldest = this.tokenAccounts.keys().next().value;
+      if (oldest !== undefined) this.tokenAccounts.delete(oldest);
+    }
+    this.tokenAccounts.set(tokenHash, userId);
+  }
+
+  forget(tokenHash: string): void {
+    this.tokenAccounts.delete(tokenHash);
+  }
+
+  takeAccount(userId: number): boolean {
+    return this.accounts.take(String(userId), this.now());
+  }
+
+  takeAddress(address: string): boolean {
+    return this.addresses.take(address, this.now());
+  }
+}

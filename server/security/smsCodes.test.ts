@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { SMS_MESSAGES, SmsCodes } from './smsCodes';
+import { SMS_LIMITS, SMS_MESSAGES, SmsCodes } from './smsCodes';
 
 const MOBILE = '13800000000';
+const ADDRESS = '10.0.0.1';
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
-function codes() {
+function codes(limits: Partial<typeof SMS_LIMITS> = {}) {
   let next = 100000;
-  return new SmsCodes(undefined, () => String(next++));
+  return new SmsCodes({ ...SMS_LIMITS, ...limits }, () => String(next++));
 }
 
 describe('SMS codes', () => {
   it('accepts the code sent once, and never again', () => {
     const store = codes();
-    expect(store.issue(MOBILE, 0)).toEqual({ code: '100000' });
+    expect(store.issue(MOBILE, 0)).toBe('100000');
     expect(store.check(MOBILE, '100000', 1000)).toEqual({ ok: true });
     expect(store.check(MOBILE, '100000', 2000)).toEqual({ ok: false, message: SMS_MESSAGES.invalid });
   });
@@ -46,16 +48,49 @@ describe('SMS codes', () => {
     expect(store.check(MOBILE, '100000', 20)).toEqual({ ok: true });
   });
 
-  it('sends one code a minute per number, even when the last one was used', () => {
+  it('admits one request a minute per number, even when the last code was used', () => {
     const store = codes();
+    expect(store.admit(MOBILE, ADDRESS, 0)).toBeUndefined();
     store.issue(MOBILE, 0);
     store.check(MOBILE, '100000', 10);
-    expect(store.issue(MOBILE, MINUTE - 1)).toEqual({ refused: SMS_MESSAGES.tooSoon });
-    expect(store.issue('13900000000', MINUTE - 1)).toEqual({ code: '100001' });
-    expect(store.issue(MOBILE, MINUTE)).toEqual({ code: '100002' });
+    expect(store.admit(MOBILE, ADDRESS, MINUTE - 1)).toBe(SMS_MESSAGES.tooSoon);
+    expect(store.admit('13900000000', ADDRESS, MINUTE - 1)).toBeUndefined();
+    expect(store.admit(MOBILE, ADDRESS, MINUTE)).toBeUndefined();
+    expect(store.issue(MOBILE, MINUTE)).toBe('100001');
     // The new code replaces the old one.
     expect(store.check(MOBILE, '100000', MINUTE + 1).ok).toBe(false);
-    expect(store.check(MOBILE, '100002', MINUTE + 2).ok).toBe(true);
+    expect(store.check(MOBILE, '100001', MINUTE + 2).ok).toBe(true);
+  });
+
+  it('admits a number its daily codes only, counted over the last 24 hours', () => {
+    const store = codes({ perNumberPerDay: 3, perAddressPerMinute: 100 });
+    const at = (minutes: number) => store.admit(MOBILE, ADDRESS, minutes * MINUTE);
+    expect([at(0), at(10), at(20), at(30), at(60)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      SMS_MESSAGES.dailyLimit,
+      SMS_MESSAGES.dailyLimit,
+    ]);
+    // The refusals were not counted: the first request leaves the day and one more is admitted.
+    expect(store.admit(MOBILE, ADDRESS, DAY)).toBeUndefined();
+    expect(store.admit(MOBILE, ADDRESS, DAY + 5 * MINUTE)).toBe(SMS_MESSAGES.dailyLimit);
+  });
+
+  it('admits an address its requests a minute, over any numbers, and each address its own', () => {
+    const store = codes({ perAddressPerMinute: 3 });
+    const ask = (n: number, address = ADDRESS, at = 0) => store.admit(`1390000000${n}`, address, at);
+    expect([ask(0), ask(1), ask(2), ask(3), ask(4)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      SMS_MESSAGES.addressLimit,
+      SMS_MESSAGES.addressLimit,
+    ]);
+    expect(ask(5, '10.0.0.2')).toBeUndefined();
+    expect(ask(6, ADDRESS, MINUTE)).toBeUndefined();
+    // A request refused for its address leaves the number's count alone.
+    expect(ask(3, '10.0.0.3')).toBeUndefined();
   });
 
   it('keeps the last code in the clear for the development endpoint only, not in the checked store', () => {

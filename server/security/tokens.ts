@@ -66,9 +66,18 @@ export function issueToken(db: Database, userId: number, times: TokenTimes): str
   return token;
 }
 
+/** True for a text of a token's shape, which costs no look-up to tell. */
+export function isTokenShaped(token: string | undefined): token is string {
+  return token !== undefined && TOKEN_SHAPE.test(token);
+}
+
 /** The user of a valid, unexpired token. */
 export function sessionOf(db: Database, token: string | undefined, now: number): SessionUser | undefined {
-  if (!token || !TOKEN_SHAPE.test(token)) return undefined;
+  return isTokenShaped(token) ? sessionByHash(db, digest(token), now) : undefined;
+}
+
+/** The user of the valid, unexpired token stored under `hash`. */
+export function sessionByHash(db: Database, hash: string, now: number): SessionUser | undefined {
   return prepared(
     db,
     `SELECT u.id, u.code, u.username, u.name, u.mobile,
@@ -77,7 +86,7 @@ export function sessionOf(db: Database, token: string | undefined, now: number):
        JOIN app_user u ON u.id = t.user_id
        JOIN customer c ON c.id = u.customer_id
       WHERE t.hash = ? AND t.expires_at > ?`,
-  ).get(digest(token), now) as SessionUser | undefined;
+  ).get(hash, now) as SessionUser | undefined;
 }
 
 /**
@@ -89,7 +98,7 @@ export function renewToken(
   db: Database,
   token: string | undefined,
   times: TokenTimes & { graceMs: number },
-): string | undefined {
+): { token: string; userId: number } | undefined {
   return db.transaction(() => {
     const user = sessionOf(db, token, times.now);
     if (!user || !token) return undefined;
@@ -97,14 +106,14 @@ export function renewToken(
       digest(token),
     ) as { successor: string | null };
     const earlier = sealed === null ? undefined : unseal(sealed, token);
-    if (earlier && sessionOf(db, earlier, times.now)) return earlier;
+    if (earlier && sessionOf(db, earlier, times.now)) return { token: earlier, userId: user.id };
     const successor = issueToken(db, user.id, times);
     prepared(db, 'UPDATE token SET expires_at = MIN(expires_at, ?), successor = ? WHERE hash = ?').run(
       times.now + times.graceMs,
       seal(successor, token),
       digest(token),
     );
-    return successor;
+    return { token: successor, userId: user.id };
   })();
 }
 

@@ -62,10 +62,10 @@ export interface Service {
 export function createService(db: Database, options: Partial<DemoOptions> = {}): Service {
   const clock = { now: Date.UTC(2026, 11, 20, 9, 0, 0) };
   const logged: string[] = [];
-  // The clock stands still, so a token's bucket never refills: tests run under a limit they cannot reach,
+  // The clock stands still, so no allowance ever refills: tests run under limits they cannot reach,
   // unless they set one.
   const settings = resolveSettings(
-    { dataDir: '', ratePerSecond: 1_000_000, rateBurst: 1_000_000, ...options },
+    { dataDir: '', ratePerSecond: 1_000_000, rateBurst: 1_000_000, publicRatePerSecond: 1_000_000, ...options },
     {},
   );
   const ctx = createContext({ db, settings, log: silent(logged), now: () => clock.now });
