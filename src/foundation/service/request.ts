@@ -1,4 +1,7 @@
-import type { HostShell, HttpMethod, HttpRequest } from '../host/types';
+import type { HostCaller, HostHttp, HostNotices, HostPrefs, HttpMethod, HttpRequest } from '../host/types';
+
+/** What the service client asks of its host: who calls, the stored address and token, HTTP and toasts. */
+export type ServiceHost = HostCaller & HostPrefs & HostHttp & Pick<HostNotices, 'toast'>;
 import type { Envelope } from '../records';
 import { PREF_KEYS } from '../prefKeys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
@@ -37,7 +40,7 @@ function withQuery(base: string, query: string): string {
   return query === '' ? base : `${base}?${query}`;
 }
 
-async function call<T>(host: HostShell, options: ReadCallOptions<T>): Promise<Settled<T>> {
+async function call<T>(host: ServiceHost, options: ReadCallOptions<T>): Promise<Settled<T>> {
   const method: HttpMethod = options.method === 'post' ? 'post' : 'get';
   const METHOD = method.toUpperCase();
   const url = options.url ?? '';
@@ -99,7 +102,7 @@ async function call<T>(host: HostShell, options: ReadCallOptions<T>): Promise<Se
  * envelope, the host's error record or the settings text, after the toast a business failure calls for.
  */
 export async function request<T = unknown>(
-  host: HostShell,
+  host: ServiceHost,
   options: ReadCallOptions<T>,
 ): Promise<Envelope<T>> {
   const outcome = await call<T>(host, options);
@@ -108,14 +111,14 @@ export async function request<T = unknown>(
 }
 
 export function get<T = unknown>(
-  host: HostShell,
+  host: ServiceHost,
   options: Omit<ReadCallOptions<T>, 'method'>,
 ): Promise<Envelope<T>> {
   return request<T>(host, { ...options, method: 'get' });
 }
 
 export function post<T = unknown>(
-  host: HostShell,
+  host: ServiceHost,
   options: Omit<ReadCallOptions<T>, 'method'>,
 ): Promise<Envelope<T>> {
   return request<T>(host, { ...options, method: 'post' });

@@ -1,5 +1,6 @@
 import { flag } from '../contract/fields';
 import type { HostShell } from '../host/types';
+import type { ServiceHost } from '../service/request';
 import { PREF_KEYS, removePref } from '../prefKeys';
 import { post } from '../service';
 
@@ -13,7 +14,7 @@ export function signOut(host: Pick<HostShell, 'removePrefs'>): void {
 
 /** The password reset with the code sent by SMS; a reset password ends the session. */
 export async function resetPassword(
-  host: HostShell,
+  host: ServiceHost,
   form: { mobile: string; verificationCode: string; password: string },
 ): Promise<void> {
   await post(host, {
@@ -26,7 +27,10 @@ export async function resetPassword(
 }
 
 /** The change of the signed-in user's password; a changed password ends the session. */
-export async function changePassword(host: HostShell, form: { password: string; newPassword: string }): Promise<void> {
+export async function changePassword(
+  host: ServiceHost,
+  form: { password: string; newPassword: string },
+): Promise<void> {
   await post(host, {
     url: 'login/modifyPassword',
     param: { password: form.password, newPassword: form.newPassword },
@@ -36,6 +40,6 @@ export async function changePassword(host: HostShell, form: { password: string; 
 }
 
 /** Asks the service to send a reset code by SMS to the mobile number. */
-export async function sendResetCode(host: HostShell, mobile: string): Promise<void> {
+export async function sendResetCode(host: ServiceHost, mobile: string): Promise<void> {
   await post(host, { url: 'login/sendVerification', param: { mobile }, auth: false, answer: flag });
 }

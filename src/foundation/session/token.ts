@@ -1,4 +1,4 @@
-import type { HostShell } from '../host/types';
+import type { ServiceHost } from '../service/request';
 import { PREF_KEYS, readPref, removePref, writePref } from '../prefKeys';
 import { get, post } from '../service';
 import { getDict } from '../store/loadDict';
@@ -14,7 +14,7 @@ export interface Credentials {
  * The sign-in call: answers the new token. When the service refuses or sends no token, the stored token is
  * removed and the answer is undefined (a refusal's reason the service client has shown).
  */
-export async function requestToken(host: HostShell, credentials: Credentials): Promise<string | undefined> {
+export async function requestToken(host: ServiceHost, credentials: Credentials): Promise<string | undefined> {
   try {
     const answer = await post(host, {
       url: 'login',
@@ -32,7 +32,7 @@ export async function requestToken(host: HostShell, credentials: Credentials): P
 }
 
 /** A token is held: it is stored and the dictionary reloaded. */
-function holdToken(host: HostShell, token: string): void {
+function holdToken(host: ServiceHost, token: string): void {
   writePref(host, PREF_KEYS.token, token);
   void getDict(host);
 }
@@ -41,7 +41,7 @@ function holdToken(host: HostShell, token: string): void {
  * Starts the session with a new token: stores it, reloads the dictionary and stores the signed-in user.
  * Rejects when the user cannot be read (the token stays stored).
  */
-export async function beginSession(host: HostShell, token: string): Promise<void> {
+export async function beginSession(host: ServiceHost, token: string): Promise<void> {
   holdToken(host, token);
   await loadUser(host);
 }
@@ -50,7 +50,7 @@ export async function beginSession(host: HostShell, token: string): Promise<void
  * Renews the stored token: the new one is stored and the dictionary reloaded. Rejects when the service gives
  * none; the stored token then stays.
  */
-export async function renewSession(host: HostShell): Promise<void> {
+export async function renewSession(host: ServiceHost): Promise<void> {
   const answer = await get(host, {
     url: 'login/refreshToken',
     param: { token: readPref(host, PREF_KEYS.token) },

@@ -1,4 +1,5 @@
 import type { HostShell } from '../host/types';
+import type { ServiceHost } from '../service/request';
 import { PREF_KEYS, readPref, writePref } from '../prefKeys';
 import { get } from '../service';
 import type { CurrentUser } from './answers';
@@ -10,7 +11,7 @@ export function storedUser(host: Pick<HostShell, 'getPrefs'>): CurrentUser {
 }
 
 /** Reads the signed-in manager from the service and stores the record; rejects when the call fails. */
-export async function loadUser(host: HostShell): Promise<CurrentUser> {
+export async function loadUser(host: ServiceHost): Promise<CurrentUser> {
   const answer = await get(host, { url: 'current/user', answer: currentUserAnswer });
   const user = answer.result ?? {};
   writePref(host, PREF_KEYS.userInfo, user);

@@ -1,4 +1,4 @@
-import type { HostShell } from '../host/types';
+import type { ServiceHost } from '../service/request';
 import type { DictEntry } from '../records';
 import { get } from '../service/request';
 import { PREF_KEYS, writePref } from '../prefKeys';
@@ -7,7 +7,7 @@ import { PREF_KEYS, writePref } from '../prefKeys';
  * Reloads the data dictionary from the service. Never rejects: on any failure the stored list stays, and the
  * service client's toast is all the user sees.
  */
-export async function getDict(host: HostShell): Promise<void> {
+export async function getDict(host: ServiceHost): Promise<void> {
   try {
     const envelope = await get<DictEntry[] | undefined>(host, {
       url: 'dataDictionary/pageSub',
