@@ -112,12 +112,13 @@ describe('one network notice at a time', () => {
       [...document.querySelectorAll('.van-toast')].filter((el) => el.textContent === NETWORK_NOTICE.msg);
     reportNetworkFailure(layer, offline);
     reportNetworkFailure(layer, offline);
-    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    await vi.waitFor(() => expect(shown()).toHaveLength(1), { timeout: 10_000 });
     expect(shown()[0]?.classList.contains('van-toast--bottom')).toBe(true);
     await vi.advanceTimersByTimeAsync(NETWORK_NOTICE.duration + 500);
     reportNetworkFailure(layer, offline);
-    await vi.waitFor(() =>
-      expect(shown().filter((el) => (el as HTMLElement).style.display !== 'none')).toHaveLength(1),
+    await vi.waitFor(
+      () => expect(shown().filter((el) => (el as HTMLElement).style.display !== 'none')).toHaveLength(1),
+      { timeout: 10_000 },
     );
   });
 });

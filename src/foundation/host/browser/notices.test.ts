@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { Notices } from './notices';
 
+// The dialogs' code loads with the first dialog: on a busy machine that takes more than a second.
+const CODE_LOADED = { timeout: 10_000 };
+
 const ask = { title: '提示', msg: '\n确认工单已完成吗？', buttons: ['确认', '取消'] };
 
 /** Taps a dialog button once it is on screen: the dialogs' code loads with the first one asked for. */
@@ -12,7 +15,7 @@ async function tap(selector: string): Promise<void> {
     const found = document.querySelector<HTMLButtonElement>(selector);
     if (!found) throw new Error(`${selector} is not on screen`);
     return found;
-  });
+  }, CODE_LOADED);
   button.click();
 }
 

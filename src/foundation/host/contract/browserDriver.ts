@@ -24,9 +24,14 @@ const registry: WindowRegistry = Object.fromEntries(
 /** The key that seals the token, kept for the device's life as IndexedDB would keep it. */
 const sealKey = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
+/** Code loaded on first use (dialogs, toasts) may take more than a second on a busy machine. */
+const CODE_LOADED = { timeout: 10_000 };
+
 const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export async function startBrowserDriver(): Promise<HostDriver> {
+  // The toasts' code loads with the first toast; loaded here, a toast shows within the frames `toastsShown` waits.
+  await import('../browser/toasts');
   const key = await sealKey;
   const prefs = await BrowserPrefs.load(localStorage, () => Promise.resolve(key));
   const log = () => undefined;
@@ -97,7 +102,7 @@ export async function startBrowserDriver(): Promise<HostDriver> {
         );
         if (!found) throw new Error(`no button ${tap} on screen`);
         return found;
-      });
+      }, CODE_LOADED);
       button.click();
       return answer;
     },
