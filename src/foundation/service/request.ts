@@ -1,5 +1,6 @@
 import type { HostShell, HttpMethod, HttpRequest } from '../host/types';
 import type { Envelope } from '../records';
+import { REQUEST_TIMEOUT_S } from '../facts';
 import { PREF_KEYS } from '../prefKeys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
 import { answerForLog, callLog, json, maskSecrets } from './log';
@@ -30,7 +31,6 @@ export interface ReadCallOptions<T> extends CallOptions {
 
 export const SETTINGS_WRONG = '接口设置不正确';
 export const NOT_AUTHENTICATED = '身份未经认证';
-const DEFAULT_TIMEOUT_S = 30;
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 function withQuery(base: string, query: string): string {
@@ -63,7 +63,7 @@ async function call<T>(host: HostShell, options: ReadCallOptions<T>): Promise<Se
     method,
     url: address,
     headers,
-    timeout: options.timeout ?? DEFAULT_TIMEOUT_S,
+    timeout: options.timeout ?? REQUEST_TIMEOUT_S,
   };
   if (method === 'post') httpRequest.body = options.param;
 
