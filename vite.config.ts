@@ -5,6 +5,14 @@ import { compressedCopies } from './build/compress';
 import { firstScreenStart } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 import { pwa } from './build/pwa';
+import { modulesOf, sourcesOf, windowSources } from './build/windowSources';
+import { PORTS } from './src/foundation/facts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+// Which screens make the login screen and the tab layout: the window registry's own declarations.
+const windows = await windowSources(`${root}src/app/windows.ts`);
+const firstScreen = sourcesOf(windows, ['root', 'login']);
+const tabLayout = sourcesOf(windows, ['main']);
 
 export default defineConfig({
   plugins: [
@@ -12,13 +20,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     // The login screen's code: root, the login window and its frame (the service client and store with them).
     firstScreenStart({
-      modules: [
-        'src/screens/root/RootWindow.vue',
-        'src/screens/login/LoginWindow.vue',
-        'src/screens/login/LoginFrame.vue',
-      ],
+      modules: firstScreen,
       // The tab layout's code, loaded ahead too when the page starts with a stored session.
-      sessionModules: ['src/screens/main/MainLayout.vue'],
+      sessionModules: tabLayout,
       config: 'config.json',
     }),
     pwa(),
@@ -39,22 +43,26 @@ export default defineConfig({
           // The login screen's code in one file beside the entry, rather than a dozen small ones: on a phone
           // network each further request costs a round trip.
           groups: [
-            {
-              name: 'first',
-              test: /src[\\/](app[\\/]start\.ts|screens[\\/](root[\\/]RootWindow|login[\\/]Login(Window|Frame))\.vue)/,
-            },
-            // The tab layout's code in one file too: its page, tab bar and frame group and the frames of its four
+            { name: 'first', test: modulesOf(root, ['src/app/start.ts', ...firstScreen]) },
+            // The tab layout's code in one file too: its page, tab bar (with the app's icons) and frame group and the frames of its four
             // tabs, with what they import beyond the first screen (other windows that share some of it find
             // it loaded after sign-in), and what the tab layout asks for as it opens: the dictionary answer's
             // schema and the location module (the work-order list asks for the position at once).
             {
               name: 'tabs',
-              test: /src[\\/](screens[\\/](main[\\/]|order[\\/](verify[\\/]Verify|repair[\\/]Repair)ListFrame\.vue|dashboard[\\/]DashboardFrame\.vue|report[\\/]ReportFrame\.vue|personal[\\/]PersonalFrame\.vue)|app[\\/]TabIcon\.vue|foundation[\\/](host[\\/]browser[\\/](Host(TabBar|Group)\.vue|location\.ts)|store[\\/]dictAnswer\.ts))/,
+              test: modulesOf(root, [
+                ...tabLayout,
+                'src/foundation/host/browser/HostTabBar.vue',
+                'src/app/TabIcon.vue',
+                'src/foundation/host/browser/HostGroup.vue',
+                'src/foundation/host/browser/location.ts',
+                'src/foundation/store/dictAnswer.ts',
+              ]),
             },
           ],
         },
       },
     },
   },
-  server: { port: 8080, host: true },
+  server: { port: PORTS.client, host: true },
 });

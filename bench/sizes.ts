@@ -9,7 +9,7 @@ import { phonePage } from '../e2e/support/browser';
 import { waitForLoginScreen } from './login-screen';
 import { chainDepth, recordLoads, type Load } from './loads';
 import { signIn, waitForTabLayout } from './sign-in';
-import { windowSources } from './window-sources';
+import { windowSources } from '../build/windowSources';
 
 // A round trip long enough that requests waiting on each other stand apart in time.
 const CHAIN_LATENCY_MS = 150;

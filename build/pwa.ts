@@ -1,10 +1,8 @@
 // The installable app: the web manifest and a Workbox service worker that precaches the app shell.
 import { VitePWA } from 'vite-plugin-pwa';
+import { CACHE_NAMES } from '../src/foundation/facts';
 
 const PRIMARY = '#2f54eb';
-
-/** The worker's runtime cache of config.json: the one cache the built app keeps besides its precache. */
-export const CONFIG_CACHE = 'corvanta-config';
 
 /**
  * The worker precaches index.html, every script, style, font and picture of the build, and the manifest, so
@@ -56,7 +54,7 @@ export function pwa() {
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
           handler: 'NetworkFirst',
-          options: { cacheName: CONFIG_CACHE, expiration: { maxEntries: 1 } },
+          options: { cacheName: CACHE_NAMES.config, expiration: { maxEntries: 1 } },
         },
       ],
     },

@@ -7,7 +7,7 @@ import { changeByte } from '@/screens/personal/setting/changeByte';
 import { answerConfirm, frame, openWindow, openWindows, PRIMARY, background, toasts } from './support/app';
 import { phoneSession, screenshot, watchNothingHappen, watchScripts } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
-import { CONFIG_CACHE } from '../build/pwa';
+import { CACHE_NAMES } from '../src/foundation/facts';
 
 const MOBILE = '13800000000';
 const ANDROID =
@@ -43,7 +43,7 @@ const configCache = (p: Page) =>
     let bytes = 0;
     for (const request of requests) bytes += (await (await cache.match(request))?.blob())?.size ?? 0;
     return { urls: requests.map((request) => request.url), bytes };
-  }, CONFIG_CACHE);
+  }, CACHE_NAMES.config);
 
 describe('password reset, terms and settings', () => {
   let demo: RunningDemo;
@@ -172,14 +172,14 @@ describe('password reset, terms and settings', () => {
     await screenshot(p, 'account-setting');
 
     const before = await p.evaluate(() => caches.keys());
-    expect(before).toContain(CONFIG_CACHE);
+    expect(before).toContain(CACHE_NAMES.config);
     await setting.getByText('缓存大小').click();
     expect(await answerConfirm(p)).toBe('\n确认要清理缓存吗？');
     await expect.poll(() => size.innerText()).toBe('0B');
     expect(await toasts(p)).toContain('清理完成');
     // Only the host's cache goes: the worker's precache, which starts the app without network, stays.
     const after = await p.evaluate(() => caches.keys());
-    expect(after).toEqual(before.filter((name) => name !== CONFIG_CACHE));
+    expect(after).toEqual(before.filter((name) => name !== CACHE_NAMES.config));
     expect(after.length).toBeGreaterThan(0);
     expect(await prefs()).toEqual(signedIn);
 

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { windowSources } from '../bench/window-sources';
+import { windowSources } from '../build/windowSources';
 import { repoRoot } from '../scripts/ensure.mjs';
 import { distDir } from './support/demo';
 

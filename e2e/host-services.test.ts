@@ -7,7 +7,7 @@ import './pages/handle';
 import { phoneSession } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 import { serveTestPages } from './support/pages';
-import { CONFIG_CACHE } from '../build/pwa';
+import { CACHE_NAMES } from '../src/foundation/facts';
 
 const FORCED = {
   updateVersion: '9.1.0',
@@ -189,7 +189,7 @@ describe('the browser host services', () => {
       await (await caches.open(name)).put('config.json', answer);
       await (await caches.open('another-app')).put('/x', new Response(new Uint8Array(500)));
       return bytes;
-    }, CONFIG_CACHE);
+    }, CACHE_NAMES.config);
     expect(configBytes).toBeGreaterThan(0);
 
     expect(await page.evaluate(() => window.hostServices?.cacheSize())).toBe(configBytes);

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { PORTS } from '../src/foundation/facts';
 import { lanAddresses } from './security/machineNames';
 import { intFromEnv } from './settings';
 import { startDemo, type DemoService } from './start';
@@ -47,13 +48,13 @@ function startLines(demo: DemoService, lan: readonly string[]): string[] {
 async function main(): Promise<void> {
   const host = env.HOST?.trim() || '0.0.0.0';
   const demo = await startDemo({
-    port: intFromEnv(env, 'PORT', 0, 65535) ?? 8080,
-    apiPort: intFromEnv(env, 'API_PORT', 0, 65535) ?? 9107,
-    reportPort: intFromEnv(env, 'REPORT_PORT', 0, 65535) ?? 9105,
+    port: intFromEnv(env, 'PORT', 0, 65535) ?? PORTS.client,
+    apiPort: intFromEnv(env, 'API_PORT', 0, 65535) ?? PORTS.api,
+    reportPort: intFromEnv(env, 'REPORT_PORT', 0, 65535) ?? PORTS.report,
     https: env.HTTPS?.trim() !== '0',
-    httpsPort: intFromEnv(env, 'HTTPS_PORT', 0, 65535) ?? 8443,
-    apiHttpsPort: intFromEnv(env, 'API_HTTPS_PORT', 0, 65535) ?? 9443,
-    reportHttpsPort: intFromEnv(env, 'REPORT_HTTPS_PORT', 0, 65535) ?? 9445,
+    httpsPort: intFromEnv(env, 'HTTPS_PORT', 0, 65535) ?? PORTS.https.client,
+    apiHttpsPort: intFromEnv(env, 'API_HTTPS_PORT', 0, 65535) ?? PORTS.https.api,
+    reportHttpsPort: intFromEnv(env, 'REPORT_HTTPS_PORT', 0, 65535) ?? PORTS.https.report,
     dataDir: env.DATA_DIR?.trim() || `${repoRoot}data`,
     clientDir: env.CLIENT_DIR?.trim() || `${repoRoot}dist`,
     host,

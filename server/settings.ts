@@ -1,3 +1,4 @@
+import { PORTS } from '../src/foundation/facts';
 import { parseFaults, type FaultPlan } from './http/faultPlan';
 
 /** What `startDemo` accepts; every field but `dataDir` has a default. */
@@ -158,9 +159,9 @@ function updateSettings(options: DemoOptions, env: Env): UpdateSettings {
  */
 export function resolveSettings(options: DemoOptions, env: Env = process.env): Settings {
   return {
-    port: options.port ?? 8080,
-    apiPort: options.apiPort ?? 9107,
-    reportPort: options.reportPort ?? 9105,
+    port: options.port ?? PORTS.client,
+    apiPort: options.apiPort ?? PORTS.api,
+    reportPort: options.reportPort ?? PORTS.report,
     dataDir: options.dataDir,
     clientDir: options.clientDir ?? 'dist',
     host: options.host ?? '127.0.0.1',
@@ -198,8 +199,8 @@ export function resolveSettings(options: DemoOptions, env: Env = process.env): S
 function resolveHttps(options: DemoOptions): HttpsPorts | undefined {
   if (options.https === false) return undefined;
   return {
-    port: options.httpsPort ?? 8443,
-    apiPort: options.apiHttpsPort ?? 9443,
-    reportPort: options.reportHttpsPort ?? 9445,
+    port: options.httpsPort ?? PORTS.https.client,
+    apiPort: options.apiHttpsPort ?? PORTS.https.api,
+    reportPort: options.reportHttpsPort ?? PORTS.https.report,
   };
 }

@@ -2,6 +2,7 @@
 // shows under each.
 import type { Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
+import { REQUEST_TIMEOUT_S } from '../../src/foundation/facts';
 
 /** `delay` answers, late; every other kind fails the call. */
 export type FaultKind = 'delay' | 'error' | 'plain' | 'badjson' | 'abort' | 'hang';
@@ -34,7 +35,7 @@ export const FAULT_MESSAGE: Record<FailingKind, string> = {
 /** How long a wait lasts before the screen shows that it is busy. */
 export const SLOW_WAIT_MS = 300;
 /** The client gives up on a call after this long (the page's clock is fast-forwarded over it). */
-export const CLIENT_TIMEOUT_MS = 30_000;
+export const CLIENT_TIMEOUT_MS = REQUEST_TIMEOUT_S * 1000;
 
 export interface FaultRoute {
   /** The calls the fault caught so far. */

@@ -1,14 +1,8 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Envelope } from '../../src/foundation/facts';
 
-/** The JSON answer of every endpoint. */
-export interface Envelope<T = unknown> {
-  success: boolean;
-  result?: T;
-  message: string;
-  businessException: boolean;
-  totalCount?: number;
-}
+export type { Envelope };
 
 export const MESSAGES = {
   badRequest: '请求格式不正确',

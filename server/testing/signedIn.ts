@@ -1,13 +1,6 @@
 // A running service asked over the network as a signed-in manager would, for tests that check what it
 // holds apart from a screen (the browser tests, the start-up tests).
-
-/** The envelope every answer of the service comes in. */
-export interface Envelope {
-  success: boolean;
-  result?: unknown;
-  message?: string;
-  totalCount?: number;
-}
+import type { Envelope } from '../../src/foundation/facts';
 
 export interface SignedIn {
   /** The token the sign-in gave. */

@@ -1,15 +1,9 @@
 // Records the service answers with. The service may leave any field out, so every field is optional and
 // every reader must cope with its absence.
+import type { Envelope as ServiceEnvelope } from './facts';
 
-/** The JSON envelope of every endpoint. */
-export interface Envelope<T = unknown> {
-  success?: boolean;
-  result?: T;
-  message?: string;
-  /** The failure is a business rule whose `message` is meant for the user. */
-  businessException?: boolean;
-  /** Paged endpoints: the total number of rows. */
-  totalCount?: number;
+/** The service's envelope as the client reads it: any field may be missing. */
+export interface Envelope<T = unknown> extends Partial<ServiceEnvelope<T>> {
   /**
    * Set by the client when a list `result` was read through a schema: the entries the service sent, the
    * ones that could not be read and were left out included (a page's end is told by what was sent).

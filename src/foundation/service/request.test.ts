@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REQUEST_TIMEOUT_S } from '../facts';
 import { createMemoryHost } from '../host/memory';
 import type { DeploymentSettings, HostShell, HttpRequest } from '../host/types';
 import { get, NOT_AUTHENTICATED, post, request, SETTINGS_WRONG } from './request';
@@ -115,7 +116,7 @@ describe('request headers and payload', () => {
     const param = { a: 'x', empty: '', zero: 0, no: false, missing: undefined, nested: { b: 1 } };
     await post(host, { url: 'orderVerify/add', param });
     const req = sent(host);
-    expect(req).toMatchObject({ method: 'post', url: 'http://svc.test:9107/orderVerify/add', timeout: 30 });
+    expect(req).toMatchObject({ method: 'post', url: 'http://svc.test:9107/orderVerify/add', timeout: REQUEST_TIMEOUT_S });
     expect(req.body).toBe(param);
     expect(JSON.stringify(req.body)).toBe('{"a":"x","empty":"","zero":0,"no":false,"nested":{"b":1}}');
   });

@@ -3,6 +3,7 @@ import type { HostCaller, HostHttp, HostNotices, HostPrefs, HttpMethod, HttpRequ
 /** What the service client asks of its host: who calls, the stored address and token, HTTP and toasts. */
 export type ServiceHost = HostCaller & HostPrefs & HostHttp & Pick<HostNotices, 'toast'>;
 import type { Envelope } from '../records';
+import { REQUEST_TIMEOUT_S } from '../facts';
 import { PREF_KEYS } from '../prefKeys';
 import { asErrorRecord, isSuccess, readAnswer, readError, type Settled } from './answer';
 import { answerForLog, callLog, json, maskSecrets } from './log';
@@ -33,7 +34,6 @@ export interface ReadCallOptions<T> extends CallOptions {
 
 export const SETTINGS_WRONG = '接口设置不正确';
 export const NOT_AUTHENTICATED = '身份未经认证';
-const DEFAULT_TIMEOUT_S = 30;
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 function withQuery(base: string, query: string): string {
@@ -66,7 +66,7 @@ async function call<T>(host: ServiceHost, options: ReadCallOptions<T>): Promise<
     method,
     url: address,
     headers,
-    timeout: options.timeout ?? DEFAULT_TIMEOUT_S,
+    timeout: options.timeout ?? REQUEST_TIMEOUT_S,
   };
   if (method === 'post') httpRequest.body = options.param;
 

@@ -1,3 +1,4 @@
+import { API_PORT, REPORT_PORT } from '../facts';
 import type { HostShell } from '../host/types';
 import { PREF_KEYS } from '../prefKeys';
 
@@ -10,9 +11,9 @@ export interface Endpoint {
 /** Built into the client; the deployment gives the addresses and may change the protocols and ports. */
 export const BUILT_IN = {
   protocol: 'http',
-  port: '9107',
+  port: String(API_PORT),
   reportProtocol: 'http',
-  reportPort: '9105',
+  reportPort: String(REPORT_PORT),
 } as const;
 
 /** The environment name of a build that the deployment does not name. */

@@ -1,7 +1,8 @@
+import { TAB_BAR_HEIGHT_PX } from '@/foundation/facts';
 import type { FrameName, HostShell } from '@/foundation/host/types';
 
 /** Bottom margin of a tab's content while the tab bar shows under it. */
-export const TAB_BAR_MARGIN = 54;
+export const TAB_BAR_MARGIN = TAB_BAR_HEIGHT_PX;
 
 /** The content frame of each tab window but `order`, whose content is the sub-header. */
 const TAB_CONTENT: Readonly<Record<string, FrameName>> = {

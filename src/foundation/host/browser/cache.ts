@@ -1,9 +1,7 @@
-/**
- * The host's cache: the Cache Storage caches whose names begin with this prefix, where the host keeps
- * fetched files. Other caches of the origin and the preferences (localStorage, the IndexedDB key store)
- * are not part of it.
- */
-export const HOST_CACHE_PREFIX = 'corvanta-';
+// The host's cache: the Cache Storage caches whose names begin with the app's prefix, where the host keeps
+// fetched files. Other caches of the origin and the preferences (localStorage, the IndexedDB key store) are
+// not part of it.
+import { CACHE_PREFIX } from '../../facts';
 
 /** Cache Storage, or undefined where the page has none (not a secure context, or a sandboxed one). */
 function cacheStorage(): CacheStorage | undefined {
@@ -15,7 +13,7 @@ function cacheStorage(): CacheStorage | undefined {
 }
 
 async function hostCacheNames(storage: CacheStorage): Promise<string[]> {
-  return (await storage.keys()).filter((name) => name.startsWith(HOST_CACHE_PREFIX));
+  return (await storage.keys()).filter((name) => name.startsWith(CACHE_PREFIX));
 }
 
 /** The bytes of the bodies the host's caches hold; 0 without Cache Storage. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_S } from '../../facts';
 import type { HttpRequest } from '../types';
 import { browserHttp } from './http';
 import { isUnexplainedFailure, NETWORK_NOTICE, NetworkNotice, reportNetworkFailure } from './networkNotice';
@@ -9,7 +10,7 @@ const REQUEST: HttpRequest = {
   method: 'get',
   url: 'http://127.0.0.1:9107/orderVerify/page',
   headers: {},
-  timeout: 30,
+  timeout: REQUEST_TIMEOUT_S,
 };
 
 type FetchStub = (signal: AbortSignal) => Promise<Response>;
@@ -41,7 +42,7 @@ async function outcome(stub: FetchStub): Promise<'answered' | 'notice' | 'servic
     () => 'answered' as const,
     (error: unknown) => (isUnexplainedFailure(error) ? ('notice' as const) : ('service message' as const)),
   );
-  await vi.advanceTimersByTimeAsync(30_000);
+  await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_S * 1000);
   return call;
 }
 

@@ -1,6 +1,8 @@
 // The source files of each window's page, tab pages and frames, read from the window registry's text: the
-// registry's loaders are `() => import('@/...')`, written inline or through a named helper of the file.
+// registry's loaders are `() => import('@/...')`, written inline or through a named helper of the file. The
+// build groups its chunks by them, and the chunk and budget checks follow them.
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 
 export interface WindowSources {
   window: string;
@@ -48,4 +50,23 @@ export async function windowSources(windowsFile: string): Promise<WindowSources[
     }
     return { window: name, sources: [...new Set(sources)] };
   });
+}
+
+/** The sources of the named windows, in the registry's order; a name the registry lacks is an error. */
+export function sourcesOf(windows: readonly WindowSources[], names: readonly string[]): string[] {
+  const sources = names.flatMap((name) => {
+    const found = windows.find((one) => one.window === name);
+    if (!found) throw new Error(`window registry: no window "${name}"`);
+    return found.sources;
+  });
+  return [...new Set(sources)];
+}
+
+/**
+ * A chunk group's test: the modules of these files (paths from `root`), each with the parts a compiler
+ * splits it into (`X.vue?vue&type=style...`).
+ */
+export function modulesOf(root: string, files: readonly string[]): (id: string) => boolean {
+  const wanted = new Set(files.map((file) => resolve(root, file)));
+  return (id) => wanted.has(id.split('?', 1)[0] ?? id);
 }

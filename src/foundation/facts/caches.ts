@@ -1,0 +1,7 @@
+/** The Cache Storage caches of the app: every name begins with the prefix. */
+export const CACHE_PREFIX = 'corvanta-';
+
+export const CACHE_NAMES = {
+  /** The built worker's runtime cache of config.json. */
+  config: `${CACHE_PREFIX}config`,
+} as const;
