@@ -165,7 +165,9 @@ describe('a new build', () => {
 
     const next = await context.newPage();
     await next.goto(demo.clientUrl);
-    await expect.poll(() => runningEntry(next), { timeout: 20_000 }).toBe(newEntry);
+    // The page asks for the new worker at once, but on a busy machine the browser's own update job was seen to
+    // start its request for sw.js up to 19 s later: the wait is for that state, with room.
+    await expect.poll(() => runningEntry(next), { timeout: 45_000 }).toBe(newEntry);
     await expect.poll(() => loginButton(next).isVisible(), { timeout: 15_000 }).toBe(true);
     const urls = await cachedUrls(next);
     expect(urls.some((url) => oldEntry !== undefined && url.includes(oldEntry.replace('./', '/')))).toBe(
@@ -174,5 +176,5 @@ describe('a new build', () => {
     expect(urls.some((url) => newEntry !== undefined && url.includes(newEntry.replace('./', '/')))).toBe(
       true,
     );
-  });
+  }, 90_000);
 });
