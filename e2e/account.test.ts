@@ -78,7 +78,8 @@ describe('password reset, terms and settings', () => {
     expect(await codeButton.innerText()).toBe('获取验证码');
     await codeButton.click();
     await expect.poll(() => codeButton.innerText()).toBe('已发送(59s)');
-    expect(await toasts(p)).toContain('验证码已发送！');
+    // The toasts' code may arrive after the screen changed: wait for the toast itself.
+    await expect.poll(() => toasts(p)).toContain('验证码已发送！');
     const code = await devCode();
     expect(code).toMatch(/^\d{6}$/);
     await expect.poll(() => codeButton.innerText(), { timeout: 5000 }).toMatch(/^已发送\((5[0-7])s\)$/);
@@ -176,7 +177,7 @@ describe('password reset, terms and settings', () => {
     await setting.getByText('缓存大小').click();
     expect(await answerConfirm(p)).toBe('\n确认要清理缓存吗？');
     await expect.poll(() => size.innerText()).toBe('0B');
-    expect(await toasts(p)).toContain('清理完成');
+    await expect.poll(() => toasts(p)).toContain('清理完成');
     // Only the host's cache goes: the worker's precache, which starts the app without network, stays.
     const after = await p.evaluate(() => caches.keys());
     expect(after).toEqual(before.filter((name) => name !== CACHE_NAMES.config));

@@ -51,7 +51,7 @@ describe('a failure with the service message', () => {
     await injectFault(p, 'error', callsTo(demo.apiUrl, 'orderVerify/page'));
     await signIn(p, demo.clientUrl, demo.demoPassword);
     await expect.poll(() => verifyList(p).locator('.list-failed').count(), { timeout: 10_000 }).toBe(1);
-    expect(await toastTexts(p)).toEqual([SERVICE_MESSAGE]);
+    await expect.poll(() => toastTexts(p)).toEqual([SERVICE_MESSAGE]);
     expect(await busyCount(p)).toBe(0);
   });
 });
