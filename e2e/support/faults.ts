@@ -164,6 +164,27 @@ export async function outwait(p: Page, fault: FaultRoute, waits = false): Promis
   await p.clock.fastForward(CLIENT_TIMEOUT_MS);
 }
 
+/**
+ * Waits until nothing shows as busy, under a fault that hangs: a call the screen sends after the last
+ * time-out (a list asking again, a frame loading late on a busy machine) hangs as well, and its own
+ * time-out must pass on the page's clock.
+ */
+export async function idleAfterHangs(p: Page, fault: FaultRoute): Promise<void> {
+  let waited = fault.hits;
+  await expect
+    .poll(
+      async () => {
+        if (fault.hits > waited) {
+          waited = fault.hits;
+          await p.clock.fastForward(CLIENT_TIMEOUT_MS);
+        }
+        return busyCount(p);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+}
+
 /** Waits for the toasts on screen to go, so that what shows next is the next call's. */
 export async function quiet(p: Page): Promise<void> {
   await p.clock.fastForward(4000);

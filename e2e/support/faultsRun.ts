@@ -12,6 +12,7 @@ import {
   callsTo,
   expectToldOf,
   injectFault,
+  idleAfterHangs,
   outwait,
   quiet,
   type FaultKind,
@@ -55,7 +56,8 @@ export async function underFault(p: Page, s: Service, screen: ScreenCase, kind: 
       if (kind === 'hang') await outwait(p, fault, screen.waits);
       await expectToldOf(p, kind);
     }
-    await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
+    if (kind === 'hang') await idleAfterHangs(p, fault);
+    else await expect.poll(() => busyCount(p), { timeout: 10_000 }).toBe(0);
     if (screen.tapped) expect(fault.hits).toBe(1);
     if (kind !== 'delay') {
       if (screen.kept) expect(await screen.kept(p)).toEqual(before);
