@@ -216,6 +216,18 @@ describe('the help articles as they read', () => {
     const p = await openPersonal();
     await openEntry(p, '帮助中心', 'help_frm');
 
+    // A row answers the finger at once: it dims while pressed.
+    const row = frame(p, 'help_frm').locator('.help-row').first();
+    const opacity = () => row.evaluate((el) => getComputedStyle(el).opacity);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no help row on screen');
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    expect(await opacity()).toBe('0.6');
+    await p.mouse.up();
+    await expect.poll(opacity).toBe('1');
+    await back(p, 'article');
+
     await openArticle(p, '如何下一张审验工单？');
     const steps = frame(p, 'article_frm').locator('.rich-text ol');
     expect(await steps.evaluate((el) => getComputedStyle(el).listStyleType)).toBe('decimal');
@@ -226,24 +238,36 @@ describe('the help articles as they read', () => {
       '联系人与车辆',
     ]);
     // The numbers stand in the list's own margin, right of the page's edge: the items are indented.
-    const [list, item] = await Promise.all([steps.boundingBox(), steps.locator('li').first().boundingBox()]);
-    expect((item?.x ?? 0) - (list?.x ?? 0)).toBeGreaterThan(16);
+    // Both edges read at once: the window may still be sliding in.
+    const indent = await steps.evaluate(
+      (ol) => (ol.querySelector('li')?.getBoundingClientRect().left ?? 0) - ol.getBoundingClientRect().left,
+    );
+    expect(indent).toBeGreaterThan(16);
     await screenshot(p, 'help-article-steps');
     await back(p, 'article');
 
     await openArticle(p, '一个标题很长很长的帮助条目');
-    const header = win(p, 'article').locator('.window-header');
-    const title = header.locator('.header-title');
-    const [bar, heading, button] = await Promise.all(
-      [header, title, header.locator('.header-button')].map((part) => part.boundingBox()),
-    );
-    expect(heading && bar && heading.y >= bar.y && heading.y + heading.height <= bar.y + bar.height).toBe(
-      true,
-    );
-    expect(heading && button && heading.x >= button.x + button.width).toBe(true);
-    expect(
-      await title.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth]),
-    ).toEqual(['ellipsis', true]);
+    // One line inside the 44 px bar, right of the back button, cut with an ellipsis; read at once, as the
+    // window may still be sliding in.
+    const look = await win(p, 'article')
+      .locator('.window-header')
+      .evaluate((bar) => {
+        const title = bar.querySelector('.header-title');
+        const button = bar.querySelector('.header-button');
+        if (!title || !button) return 'parts missing';
+        const [b, t, k] = [
+          bar.getBoundingClientRect(),
+          title.getBoundingClientRect(),
+          button.getBoundingClientRect(),
+        ];
+        return {
+          inBar: t.top >= b.top && t.bottom <= b.bottom,
+          clearOfBack: t.left >= k.right,
+          ellipsis:
+            getComputedStyle(title).textOverflow === 'ellipsis' && title.scrollWidth > title.clientWidth,
+        };
+      });
+    expect(look).toEqual({ inBar: true, clearOfBack: true, ellipsis: true });
     await screenshot(p, 'article-long-title');
   });
 });
