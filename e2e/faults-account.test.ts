@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedIn } from '../server/testing/signedIn';
 import { frame, win } from './support/app';
-import { phoneSession } from './support/browser';
+import { phoneSession, screenshot } from './support/browser';
 import { demo } from './support/fileDemo';
-import { NETWORK_NOTICE, busyCount, callsTo, formValues, injectFault, toastTexts } from './support/faults';
+import { busyCount, callsTo, formValues, injectFault, toastTexts } from './support/faults';
 import { fillSignIn, formCase, show, tabBar, tap, type ScreenCase } from './support/faultsCases';
 import { faultSuite } from './support/faultsRun';
 
@@ -94,17 +94,15 @@ async function tapLogin(p: Page, password: string): Promise<void> {
 }
 
 describe('a screen text raised by the same failure', () => {
-  it('should stand apart from the notice, both readable', async () => {
+  it('should show alone: the network notice yields to it', async () => {
     const p = await phone.open();
     await injectFault(p, 'plain', callsTo(demo.apiUrl, 'current/user'));
     await tapLogin(p, demo.demoPassword);
-    const toast = (text: string) => p.locator('.van-toast', { hasText: text }).filter({ visible: true });
-    await expect.poll(() => toast('获取用户信息失败，请重试').count(), { timeout: 5000 }).toBe(1);
-    await expect.poll(() => toast(NETWORK_NOTICE).count(), { timeout: 5000 }).toBe(1);
-    const [own, notice] = await Promise.all(
-      [toast('获取用户信息失败，请重试'), toast(NETWORK_NOTICE)].map((found) => found.boundingBox()),
-    );
-    expect(own && notice && notice.y + notice.height <= own.y).toBe(true);
+    await expect.poll(() => toastTexts(p), { timeout: 5000 }).toEqual(['获取用户信息失败，请重试']);
+    await screenshot(p, 'sign-in-user-failed');
+    // Never drawn, not merely gone: the notice would have come with the failure, before the screen's text.
+    expect(await p.locator('.host-network-notice').count()).toBe(0);
+    expect(await loginButton(p).isVisible()).toBe(true);
   });
 });
 

@@ -26,7 +26,7 @@ faultSuite(
         await show(p, 'repair_new', 'repair_new_frm');
         await pick(p, '维修车辆', undefined, 'repair_new_frm');
         await pick(p, '维修店', undefined, 'repair_new_frm');
-        await frame(p, 'repair_new_frm').locator('.text-row textarea').nth(2).fill('刹车异响');
+        await frame(p, 'repair_new_frm').locator('.text-row .text-box').nth(2).fill('刹车异响');
       },
       'repair_new',
     ),

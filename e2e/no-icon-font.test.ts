@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frame, signIn, win } from './support/app';
+import { frame, signIn, viewPicture, win } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
 import { openDashboard, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
@@ -67,6 +67,8 @@ describe('the icons', () => {
     await expect.poll(() => frame(p, 'verify_view_frm').isVisible(), { timeout: 10_000 }).toBe(true);
     await slidIn(p, 'verify_view');
     await screenshot(p, 'icons-order-detail');
+    // The picture viewer, whose close icon would be Vant's icon font.
+    await viewPicture(p, frame(p, 'verify_view_frm').locator('.thumb-image').first(), 'icons-picture-viewer');
     await back(p, 'verify_view');
 
     const cancel = frame(p, 'order_verify').locator('[data-code="CANCEL"]').first();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frame, scrollToBottom, signIn, win } from './support/app';
+import { PRIMARY, frame, scrollToBottom, signIn, viewPicture, win } from './support/app';
 import {
   phoneSession,
   recordPageErrors,
@@ -194,4 +194,131 @@ describe('help and about', () => {
       await screenshot(p, 'about');
     },
   );
+});
+
+/** Opens the help article of the row whose title holds `title`, once its body has come. */
+async function openArticle(p: Page, title: string): Promise<void> {
+  await frame(p, 'help_frm').locator('.help-row', { hasText: title }).click();
+  await frameShown(p, 'article_frm');
+  await expect
+    .poll(() => frame(p, 'article_frm').locator('.rich-text').innerText(), { timeout: 10_000 })
+    .not.toBe('');
+}
+
+/** Closes the top window by its back button and waits until it has gone. */
+async function back(p: Page, name: string): Promise<void> {
+  await win(p, name).locator('.header-button').click();
+  await expect.poll(() => win(p, name).count(), { timeout: 5000 }).toBe(0);
+}
+
+describe('the help articles as they read', () => {
+  it('should number the steps of a list and keep a long title on one line of the header', async () => {
+    const p = await openPersonal();
+    await openEntry(p, '帮助中心', 'help_frm');
+
+    // A row answers the finger at once: it dims while pressed.
+    const row = frame(p, 'help_frm').locator('.help-row').first();
+    const opacity = () => row.evaluate((el) => getComputedStyle(el).opacity);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no help row on screen');
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    expect(await opacity()).toBe('0.6');
+    await p.mouse.up();
+    await expect.poll(opacity).toBe('1');
+    await back(p, 'article');
+
+    await openArticle(p, '如何下一张审验工单？');
+    const steps = frame(p, 'article_frm').locator('.rich-text ol');
+    expect(await steps.evaluate((el) => getComputedStyle(el).listStyleType)).toBe('decimal');
+    expect(await steps.locator('li').allInnerTexts()).toEqual([
+      '服务产品',
+      '办理城市',
+      '期望时间',
+      '联系人与车辆',
+    ]);
+    // The numbers stand in the list's own margin, right of the page's edge: the items are indented.
+    // Both edges read at once: the window may still be sliding in.
+    const indent = await steps.evaluate(
+      (ol) => (ol.querySelector('li')?.getBoundingClientRect().left ?? 0) - ol.getBoundingClientRect().left,
+    );
+    expect(indent).toBeGreaterThan(16);
+    await screenshot(p, 'help-article-steps');
+    await back(p, 'article');
+
+    await openArticle(p, '一个标题很长很长的帮助条目');
+    // One line inside the 44 px bar, right of the back button, cut with an ellipsis; read at once, as the
+    // window may still be sliding in.
+    const look = await win(p, 'article')
+      .locator('.window-header')
+      .evaluate((bar) => {
+        const title = bar.querySelector('.header-title');
+        const button = bar.querySelector('.header-button');
+        if (!title || !button) return 'parts missing';
+        const [b, t, k] = [
+          bar.getBoundingClientRect(),
+          title.getBoundingClientRect(),
+          button.getBoundingClientRect(),
+        ];
+        return {
+          inBar: t.top >= b.top && t.bottom <= b.bottom,
+          clearOfBack: t.left >= k.right,
+          ellipsis:
+            getComputedStyle(title).textOverflow === 'ellipsis' && title.scrollWidth > title.clientWidth,
+        };
+      });
+    expect(look).toEqual({ inBar: true, clearOfBack: true, ellipsis: true });
+    await screenshot(p, 'article-long-title');
+  });
+});
+
+/** Waits until the service worker controls the page: from then on it sees the page's requests. */
+const controlled = (p: Page) => p.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+describe('the cache the settings count and clear', () => {
+  it('should count the pictures of an order once seen, and clear them, keeping the token and the dictionary', async () => {
+    const p = await openPersonal();
+    await controlled(p);
+    const stored = () =>
+      p.evaluate(() => ['corvanta.token.enc', 'corvanta.dict'].map((key) => localStorage.getItem(key)));
+    await expect.poll(async () => (await stored()).every((value) => value !== null)).toBe(true);
+    const kept = await stored();
+
+    // An order's pictures, in its detail and in the viewer.
+    await p.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '工单' }).click();
+    const card = frame(p, 'order_verify').locator('.verify-card .card-head').first();
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
+    await card.click();
+    await frameShown(p, 'verify_view_frm');
+    const thumbs = frame(p, 'verify_view_frm').locator('.thumb-image');
+    await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await thumbs.first().scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => thumbs.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await viewPicture(p, thumbs.first(), 'picture-viewer');
+    await back(p, 'verify_view');
+
+    await p.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '个人中心' }).click();
+    await p.locator('[aria-label="设置"]').filter({ visible: true }).click();
+    await frameShown(p, 'setting_frm');
+    const size = frame(p, 'setting_frm').locator('.cache-size');
+    await expect.poll(() => size.innerText(), { timeout: 10_000 }).toMatch(/^[\d.]+(B|KB|MB)$/);
+    expect(await size.innerText()).not.toBe('0B');
+
+    // The confirm dialog draws its first button, "确认", on the left, in the primary colour.
+    await frame(p, 'setting_frm').getByText('缓存大小').click();
+    const dialog = p.locator('.van-dialog').filter({ visible: true });
+    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(1);
+    const [confirm, cancel] = [dialog.locator('.van-dialog__confirm'), dialog.locator('.van-dialog__cancel')];
+    const [left, right] = await Promise.all([confirm.boundingBox(), cancel.boundingBox()]);
+    expect(await confirm.innerText()).toBe('确认');
+    expect(left && right && left.x + left.width <= right.x).toBe(true);
+    expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe(PRIMARY);
+    await screenshot(p, 'confirm-dialog');
+    await confirm.click();
+
+    await expect.poll(() => size.innerText(), { timeout: 10_000 }).toBe('0B');
+    expect(await stored()).toEqual(kept);
+  });
 });

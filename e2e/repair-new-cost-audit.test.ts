@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRIMARY, background, frame, pullDown, signIn, toasts, win } from './support/app';
-import { phoneSession, recordRequests, screenshot } from './support/browser';
+import { phoneSession, recordRequests, screenshot, transitionsEnded } from './support/browser';
 import { openDashboard, pick, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
 import { holdBack } from './support/waits';
@@ -54,7 +54,7 @@ describe('the new repair order', () => {
     await expect.poll(() => typeRow.locator('.pick-value').innerText()).toBe('请选择');
 
     // A contact replaces the typed name.
-    await form.locator('.text-row').first().locator('textarea').fill('临时司机');
+    await form.locator('.text-row').first().locator('.text-box').fill('临时司机');
     await form.getByRole('button', { name: '选择联系人' }).click();
     const search = frame(p, 'search_frm');
     await expect.poll(() => search.locator('.search-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
@@ -63,12 +63,28 @@ describe('the new repair order', () => {
     );
     await search.locator('.search-row').first().click();
     await expect.poll(() => win(p, 'search').count(), { timeout: 5000 }).toBe(0);
-    const boxes = form.locator('.text-row textarea');
+    const boxes = form.locator('.text-row .text-box');
     expect(await boxes.nth(0).inputValue()).toBe(contactName);
     expect(await boxes.nth(1).inputValue()).toBe(contactPhone);
 
+    // The phone number opens the phone keyboard; the fault description is the one box of several lines.
+    expect(await boxes.evaluateAll((els) => els.map((el) => [el.tagName, el.getAttribute('type')]))).toEqual([
+      ['INPUT', 'text'],
+      ['INPUT', 'tel'],
+      ['TEXTAREA', null],
+    ]);
+    expect(await boxes.nth(2).evaluate((el) => getComputedStyle(el).textAlign)).toBe('left');
+
     await form.locator('.date-time-field').click();
     const picker = p.locator('.date-time-picker').filter({ visible: true });
+    // The picker's tabs and its confirm are drawn in the primary colour.
+    await expect.poll(() => picker.locator('.van-tabs__line').count()).toBe(1);
+    await transitionsEnded(p);
+    expect(await background(picker.locator('.van-tabs__line'))).toBe(PRIMARY);
+    expect(await picker.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe(
+      PRIMARY,
+    );
+    await screenshot(p, 'repair-new-date-picker');
     await picker.locator('.van-picker__confirm').click();
     await expect.poll(() => picker.count()).toBe(0);
     expect(await form.locator('.date-time-field input').inputValue()).toMatch(

@@ -173,6 +173,26 @@ describe('the violation vehicles and the violation query', () => {
     expect(new URL(requests.to('/vehicleRegulations/page')[0]?.url ?? '').search).toBe(
       '?currentPage=1&pageSize=10',
     );
+    // The stamp over each card's corner covers none of its text, the offence code included.
+    const covered = await query.locator('.violation-card').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const stamp = card.querySelector('.stamp')?.getBoundingClientRect();
+        if (!stamp) return ['no stamp'];
+        return [...card.querySelectorAll('.line')].flatMap((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const hit = [...range.getClientRects()].some(
+            (text) =>
+              text.right > stamp.left &&
+              text.left < stamp.right &&
+              text.bottom > stamp.top &&
+              text.top < stamp.bottom,
+          );
+          return hit ? [line.textContent ?? ''] : [];
+        });
+      }),
+    );
+    expect(covered).toEqual([]);
     await settledShot(p, 'peccancy-query');
     const phoneNumber = query.locator('.phone').first();
     const shown = await phoneNumber.innerText();

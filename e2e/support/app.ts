@@ -1,7 +1,7 @@
 // Steps through the app as a user would, shared by the flow tests.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { transitionsEnded } from './browser';
+import { screenshot, transitionsEnded } from './browser';
 
 export const PRIMARY = 'rgb(47, 84, 235)';
 
@@ -115,3 +115,25 @@ export async function closeToMain(p: Page): Promise<void> {
 /** The windows in the page, root first (windows below the top one stay in the page, hidden). */
 export const openWindows = (p: Page): Promise<string[]> =>
   p.locator('[data-window]').evaluateAll((els) => els.map((el) => el.getAttribute('data-window') ?? ''));
+
+/**
+ * Opens the picture viewer from a thumbnail, waits until its picture has drawn, takes the screenshot `name`
+ * and closes the viewer by a tap on the picture.
+ */
+export async function viewPicture(page: Page, thumb: Locator, name: string): Promise<void> {
+  await thumb.scrollIntoViewIfNeeded();
+  await thumb.click();
+  const viewer = page.locator('.van-image-preview').filter({ visible: true });
+  await expect.poll(() => viewer.count(), { timeout: 5000 }).toBe(1);
+  await expect
+    .poll(() =>
+      viewer
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+    )
+    .toBe(true);
+  await screenshot(page, name);
+  await viewer.locator('.van-swipe-item').first().tap();
+  await expect.poll(() => viewer.count(), { timeout: 5000 }).toBe(0);
+}

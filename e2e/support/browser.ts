@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { findChromium, repoRoot } from '../../scripts/ensure.mjs';
+import { expectNoForeignRequests, recordForeignRequests, type ForeignRequests } from './foreignRequests';
 
 // Keep the browser from calling home: the tests run without the internet.
 const LAUNCH_ARGS = [
@@ -35,7 +36,19 @@ export interface PhonePageOptions {
   context?: BrowserContextOptions;
 }
 
-/** A page in a fresh context (no stored token, empty cache) the size of a phone. Close it with `page.context().close()`. */
+const foreign = new WeakMap<Page, ForeignRequests>();
+
+/** Fails when the phone page asked anything of an address other than its own host and its configured servers. */
+export async function expectNoForeignRequestsOf(page: Page): Promise<void> {
+  const recorded = foreign.get(page);
+  if (recorded) await expectNoForeignRequests(recorded);
+}
+
+/**
+ * A page in a fresh context (no stored token, empty cache) the size of a phone, whose requests are recorded
+ * for `expectNoForeignRequestsOf`.
+ * Close it with `page.context().close()`.
+ */
 export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -50,6 +63,7 @@ export async function phonePage(browser: Browser, options: PhonePageOptions = {}
     (window as { corvantaTestHook?: object }).corvantaTestHook = {};
   });
   const page = await context.newPage();
+  foreign.set(page, recordForeignRequests(context));
   if (options.cpuSlowdown && options.cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
@@ -179,7 +193,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** One browser per test file and a fresh phone page per test, closed after the test. */
+/**
+ * One browser per test file and a fresh phone page per test, closed after the test, which fails when the
+ * page sent a request to an address it may not reach.
+ */
 export function phoneSession(): { open(options?: PhonePageOptions): Promise<Page> } {
   let browser: Browser | undefined;
   const pages: Page[] = [];
@@ -187,7 +204,12 @@ export function phoneSession(): { open(options?: PhonePageOptions): Promise<Page
     browser = await launchBrowser();
   });
   afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
+    const opened = pages.splice(0);
+    try {
+      for (const page of opened) await expectNoForeignRequestsOf(page);
+    } finally {
+      for (const page of opened) await page.context().close();
+    }
   });
   afterAll(async () => {
     await browser?.close();

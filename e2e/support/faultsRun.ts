@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn } from './app';
-import { launchBrowser, phonePage } from './browser';
+import { expectNoForeignRequestsOf, launchBrowser, phonePage } from './browser';
 import { startFreshDemo } from './demo';
 import {
   FAILING_KINDS,
@@ -108,6 +108,7 @@ export function faultSuite(title: string, cases: readonly ScreenCase[], service:
           const page = await casePage(browser, s, screen.start);
           try {
             await underFault(page, s, screen, kind);
+            await expectNoForeignRequestsOf(page);
           } finally {
             await page.context().close();
           }

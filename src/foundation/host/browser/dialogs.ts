@@ -3,6 +3,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
+import './dialogs.css';
 import type { ActionSheetOptions, AlertDialogOptions, ConfirmOptions, DialogAnswer } from '../types';
 import { ActionSheetLayer } from './actionSheet';
 import { AlertDialogLayer, type AlertDialogEvent } from './alertDialog';

@@ -69,6 +69,8 @@ function wireBrowserEvents(runtime: Runtime): void {
     history.pushState(guard, '');
     runtime.keyback();
   });
+  // iOS Safari shows a pressed state (:active) only on a page that listens to touches.
+  document.addEventListener('touchstart', () => undefined, { passive: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') runtime.bus.resume();
   });

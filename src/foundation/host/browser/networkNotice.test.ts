@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_S } from '../../facts';
 import type { HttpRequest } from '../types';
 import { browserHttp } from './http';
@@ -121,5 +121,51 @@ describe('one network notice at a time', () => {
       () => expect(shown().filter((el) => (el as HTMLElement).style.display !== 'none')).toHaveLength(1),
       { timeout: 10_000 },
     );
+  });
+});
+
+describe('the network notice beside a screen that says something', () => {
+  const offline = { statusCode: 0, msg: '网络连接失败' };
+  const OWN = { msg: '获取用户信息失败，请重试', duration: 3000, location: 'bottom' } as const;
+  const drawn = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+      (el) => el.textContent === text && el.style.display !== 'none',
+    );
+
+  // The toasts of the tests before, gone or not, are not this test's.
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('should yield to the screen toast raised by the same failure', async () => {
+    vi.useFakeTimers();
+    const layer = new Notices();
+    reportNetworkFailure(layer, offline);
+    layer.toast(OWN, 1);
+    await vi.waitFor(() => expect(drawn(OWN.msg)).toHaveLength(1), { timeout: 10_000 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelectorAll('.host-network-notice')).toHaveLength(0);
+  });
+
+  it('should show for a later failure in place of an older screen toast', async () => {
+    vi.useFakeTimers();
+    const layer = new Notices();
+    layer.toast({ ...OWN, msg: '验证码已发送！' }, 1);
+    await vi.waitFor(() => expect(drawn('验证码已发送！')).toHaveLength(1), { timeout: 10_000 });
+    reportNetworkFailure(layer, offline);
+    await vi.waitFor(() => expect(drawn(NETWORK_NOTICE.msg)).toHaveLength(1), { timeout: 10_000 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(drawn('验证码已发送！')).toHaveLength(0);
+  });
+
+  it('should close a notice on screen when a screen toast comes after it', async () => {
+    vi.useFakeTimers();
+    const layer = new Notices();
+    reportNetworkFailure(layer, offline);
+    await vi.waitFor(() => expect(drawn(NETWORK_NOTICE.msg)).toHaveLength(1), { timeout: 10_000 });
+    layer.toast(OWN, 1);
+    await vi.waitFor(() => expect(drawn(OWN.msg)).toHaveLength(1), { timeout: 10_000 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(drawn(NETWORK_NOTICE.msg)).toHaveLength(0);
   });
 });

@@ -36,17 +36,24 @@ export class Notices {
   }
 
   toast(options: ToastOptions, windowId: number): void {
+    this.screenToasts += 1;
     this.withToasts(({ showToast }) => this.showToast(showToast, options, windowId));
   }
 
   private showToast(showToast: Toasts['showToast'], options: ToastOptions, windowId: number): void {
+    // One message at a time: the screen's own says more than the network notice, which steps aside.
+    this.shownNotice?.close();
     const handle = showToast({
       message: options.msg,
       duration: options.duration,
       position: options.location ?? 'middle',
       className: 'host-toast',
-      onClose: () => this.byWindow.get(windowId)?.delete(handle),
+      onClose: () => {
+        this.byWindow.get(windowId)?.delete(handle);
+        this.screenShown.delete(handle);
+      },
     });
+    this.screenShown.add(handle);
     if (options.global) return;
     let toasts = this.byWindow.get(windowId);
     if (!toasts) this.byWindow.set(windowId, (toasts = new Set()));
@@ -60,16 +67,38 @@ export class Notices {
     });
   }
 
-  /** The network notice: at the bottom, for its duration. */
+  /** The screens' toasts asked for so far, and those on screen. */
+  private screenToasts = 0;
+  private readonly screenShown = new Set<ToastHandle>();
+  private shownNotice: ToastHandle | undefined;
+
+  /**
+   * The network notice, at the bottom for its duration: one message at a time. The screen that made the
+   * failed call may say why in the same turn of events, so the notice waits for that turn to end and gives
+   * way to what the screen said; a screen toast that comes later still takes its place. Shown, it replaces
+   * the screens' older toasts.
+   */
   networkNotice(msg: string, duration: number, closed: () => void): void {
+    const asked = this.screenToasts;
     this.withToasts(({ showToast }) => {
-      showToast({
-        message: msg,
-        duration,
-        position: 'bottom',
-        className: 'host-toast host-network-notice',
-        onClose: closed,
-      });
+      setTimeout(() => {
+        if (this.screenToasts > asked) {
+          closed();
+          return;
+        }
+        for (const older of this.screenShown) older.close();
+        const notice = showToast({
+          message: msg,
+          duration,
+          position: 'bottom',
+          className: 'host-toast host-network-notice',
+          onClose: () => {
+            if (this.shownNotice === notice) this.shownNotice = undefined;
+            closed();
+          },
+        });
+        this.shownNotice = notice;
+      }, 0);
     });
   }
 
