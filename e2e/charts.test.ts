@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frame, signIn, win } from './support/app';
 import { phoneSession, recordPageErrors, screenshot, transitionsEnded } from './support/browser';
@@ -48,6 +48,40 @@ function inkOf(surface: Locator): Promise<number> {
     }
     return ink;
   });
+}
+
+/** Answers a summary of the service with these entries in place of its own. */
+async function answerWith(p: Page, path: string, result: unknown[]): Promise<void> {
+  await p.route(`**/firstPageReport/${path}*`, async (route: Route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...envelope, result } });
+  });
+}
+
+/**
+ * Pixels in colour (a slice's, a leader line's) in a band of columns of the chart, above the legend: the
+ * labels' text is grey and black, so colour there is a leader line running under a label.
+ */
+function colourIn(surface: Locator, fromX: number, toX: number): Promise<number> {
+  return surface.locator('canvas').evaluate(
+    (canvas: HTMLCanvasElement, [from, to]) => {
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      const scale = canvas.width / canvas.clientWidth;
+      const x = Math.round(from * scale);
+      const width = Math.round((to - from) * scale);
+      const height = Math.round(canvas.height * 0.8);
+      const { data } = context.getImageData(x, 0, width, height);
+      let coloured = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const [r = 0, g = 0, b = 0] = data.subarray(at, at + 3);
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured++;
+      }
+      return coloured;
+    },
+    [fromX, toX] as const,
+  );
 }
 
 /** A finger on the page's touch screen, through the browser's own touch events. */
@@ -126,6 +160,77 @@ describe('the chart window', () => {
 
     await touch.up();
     await expect.poll(legendIsPlain, { timeout: 5000 }).toBe(true);
+  });
+});
+
+// Codes of one name apart: three the dictionary lacks ("未知", 3 + 2 + 1) and, in the slice that ends at
+// three o'clock where the room beside the ring is least, a name of four characters ("载货汽车").
+const RINGS = [
+  [
+    '车辆类型',
+    'vehicle_type_frm',
+    'getCarTypes',
+    [
+      { carType: 'TRACTOR', totalNumber: 10 },
+      { carType: 'TRUCK', totalNumber: 30 },
+      { carType: 'CRANE', totalNumber: 3 },
+      { carType: 'MIXER', totalNumber: 2 },
+      { carType: 'LIFT', totalNumber: 1 },
+      { carType: 'VAN', totalNumber: 24 },
+      { carType: 'TRAILER', totalNumber: 18 },
+      { carType: 'BUS', totalNumber: 14 },
+    ],
+  ],
+  [
+    '车型',
+    'vehicle_specification_frm',
+    'getCarSpecification',
+    [
+      { carSpecification: 'GIANT', totalNumber: 20 },
+      { carSpecification: 'HEAVY', totalNumber: 40 },
+      { carSpecification: 'SUPER', totalNumber: 3 },
+      { totalNumber: 2 },
+      { carSpecification: 'MEDIUM', totalNumber: 25 },
+      { carSpecification: 'LIGHT', totalNumber: 8 },
+    ],
+  ],
+] as const;
+
+describe('the ring charts', () => {
+  it.each(RINGS)(
+    'should draw %s with a slice and a whole label per entry, the leader lines running under the labels',
+    async (title, name, path, entries) => {
+      const p = await signedIn();
+      await answerWith(p, path, [...entries]);
+      await openTab(p, 1);
+      const surface = await openChart(p, title, name);
+      await transitionsEnded(p);
+      await canvasAtRest(surface.locator('canvas'));
+      // The labels end 20 px from the edges; a line that stops at a label's inner side leaves no colour there.
+      const width = (await surface.boundingBox())?.width ?? 0;
+      expect(await colourIn(surface, 20, 26)).toBeGreaterThan(0);
+      expect(await colourIn(surface, width - 26, width - 20)).toBeGreaterThan(0);
+      expect(await surface.getAttribute('aria-label')).toBeNull();
+      await screenshot(p, `chart-${name}-same-names`);
+    },
+  );
+});
+
+describe('an empty chart', () => {
+  it.each([
+    ['审验工单', 'order_frm', 'getOrderReports', []],
+    ['维修工单', 'repair_order_frm', 'getRepairOrderReports', [{ customerOrgName: '华南', repairNum: 0 }]],
+    ['车辆类型', 'vehicle_type_frm', 'getCarTypes', [{ carType: 'TRUCK', totalNumber: 0 }]],
+  ] as const)('should say that %s counts nothing', async (title, name, path, entries) => {
+    const p = await signedIn();
+    await answerWith(p, path, [...entries]);
+    await openTab(p, 1);
+    await frame(p, 'dashboard_frm').locator(`[data-entry="${title}"]`).click();
+    const surface = win(p, 'chart').locator(`[data-frame="${name}"] [data-chart]`);
+    await expect.poll(() => surface.getAttribute('aria-label'), { timeout: 10_000 }).toBe('暂无相关数据 ~');
+    await expect.poll(() => inkOf(surface), { timeout: 10_000 }).toBeGreaterThan(200);
+    await canvasAtRest(surface.locator('canvas'));
+    await screenshot(p, `chart-${name}-empty`);
   });
 });
 

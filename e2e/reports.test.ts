@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerConfirm, frame, signIn, win } from './support/app';
@@ -11,8 +12,10 @@ import {
 import { openDashboard, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
 import { canvasAtRest, holdBack } from './support/waits';
+import { signedIn } from '../server/testing/signedIn';
 
 const clientUrl = demo.clientUrl;
+const apiUrl = demo.apiUrl;
 const reportUrl = demo.reportUrl;
 const demoPassword = demo.demoPassword;
 
@@ -49,6 +52,8 @@ async function tapMonth(p: Page, frameName: string, months: Month[], index: numb
 
 const selectedText = (p: Page, frameName: string) =>
   frame(p, frameName).locator('.expiry-report__selected').innerText();
+const hint = (p: Page, frameName: string) => frame(p, frameName).locator('.expiry-report__hint');
+const CHOOSE_MONTH = '点击上方月份，查看到期车辆';
 const progress = (p: Page) => p.locator('.host-progress').filter({ visible: true }).count();
 
 /** A screenshot once the window has slid in and the progress indicator has gone. */
@@ -71,6 +76,9 @@ describe('the expiry reports', () => {
     await canvasAtRest(report.locator('canvas').first());
     await watchNothingHappen(p, 800, 'a month chosen on drawing is asked for within a loopback round trip');
     expect(requests.to(/ByKey/)).toEqual([]);
+    expect(await hint(p, 'vehicle_expiration_frm').innerText()).toBe(CHOOSE_MONTH);
+    expect(await report.getByRole('button', { name: '分享名单' }).count()).toBe(0);
+    await settledShot(p, 'report-choose-month');
 
     // The busiest month, so that its vehicles fill more than one page; a short column beside it.
     const busiest = months.reduce(
@@ -91,6 +99,7 @@ describe('the expiry reports', () => {
       `?currentPage=1&pageSize=10&key=${month.key}`,
     ]);
     expect(await rows.first().innerText()).toContain(`有效期至：${month.key}`);
+    expect(await hint(p, 'vehicle_expiration_frm').count()).toBe(0);
     await settledShot(p, 'report-vehicle-licence');
 
     // A short column is selected by a tap high above its bar.
@@ -125,6 +134,77 @@ describe('the expiry reports', () => {
       .poll(() => frame(p, 'operating_expiration_frm').locator('.expiry-row').count(), { timeout: 5000 })
       .toBeGreaterThan(0);
     await settledShot(p, 'report-operating-licence');
+  });
+});
+
+/** Every vehicle of a month as the service lists it to the demo manager, page by page. */
+async function vehiclesOf(listPath: string, month: string): Promise<Record<string, unknown>[]> {
+  const manager = await signedIn(apiUrl, demoPassword);
+  const rows: Record<string, unknown>[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await manager.get(`${listPath}?currentPage=${page}&pageSize=100&key=${month}`);
+    const result = (answer.result ?? []) as Record<string, unknown>[];
+    rows.push(...result);
+    if (result.length < 100) return rows;
+  }
+}
+
+describe('sharing a month of an expiry report', () => {
+  it('should save the whole month as a CSV file spreadsheets open, one line per vehicle', async () => {
+    const p = await phone.open();
+    await signIn(p, clientUrl, demoPassword);
+    const months = await openReport(p, '行驶证到期统计', 'reportChart/getVehicleLicenseReport');
+    const report = frame(p, 'vehicle_expiration_frm');
+    await canvasAtRest(report.locator('canvas').first());
+    // The busiest month: more vehicles than the list's first page shows.
+    const busiest = months.reduce(
+      (best, month, index) => (month.value > (months[best]?.value ?? 0) ? index : best),
+      0,
+    );
+    const month = months[busiest] as Month;
+    await tapMonth(p, 'vehicle_expiration_frm', months, busiest);
+    await expect.poll(() => report.locator('.expiry-row').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => progress(p)).toBe(0);
+
+    const saved = p.waitForEvent('download');
+    await report.getByRole('button', { name: '分享名单' }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe(`行驶证到期-${month.key}.csv`);
+    const bytes = await readFile(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const text = bytes.toString('utf8').slice(1);
+    expect(text.endsWith('\r\n')).toBe(true);
+    const [header, ...lines] = text.slice(0, -2).split('\r\n');
+    expect(header).toBe('车牌号,车辆性质,车辆类型,车型,所属组织,有效期至,工单号');
+    const vehicles = await vehiclesOf('reportChart/getVehicleLicenseReportByKey', month.key);
+    expect(vehicles.length).toBeGreaterThan(10);
+    expect(lines.map((line) => line.split(',')[0])).toEqual(vehicles.map((row) => row.vehicleLicenseNumber));
+    for (const [at, line] of lines.entries()) {
+      const cells = line.split(',');
+      expect(cells[5]).toBe(String(vehicles[at]?.effectiveDate).slice(0, 10));
+      expect(cells[6]).toBe(vehicles[at]?.orderNo || '未下单');
+    }
+    await settledShot(p, 'report-share-month');
+  });
+
+  it('should say that a report whose months count nothing is empty, and ask for no month', async () => {
+    const p = await phone.open();
+    await signIn(p, clientUrl, demoPassword);
+    await p.route('**/reportChart/getVehicleOperationLicenseReport', async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as Record<string, unknown>;
+      const result = [
+        { key: '2026-11', value: 0 },
+        { key: '2026-12', value: 0 },
+      ];
+      await route.fulfill({ response, json: { ...envelope, result } });
+    });
+    await openReport(p, '营运证到期统计', 'reportChart/getVehicleOperationLicenseReport');
+    const chart = frame(p, 'operating_expiration_frm').locator('.expiry-report__chart');
+    await expect.poll(() => chart.getAttribute('aria-label'), { timeout: 5000 }).toBe('暂无相关数据 ~');
+    expect(await hint(p, 'operating_expiration_frm').count()).toBe(0);
+    await canvasAtRest(chart.locator('canvas').first());
+    await settledShot(p, 'report-empty-chart');
   });
 });
 

@@ -10,9 +10,12 @@ import {
   type LegendComponentOption,
 } from 'echarts/components';
 import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
-use([BarChart, PieChart, GridComponent, LegendComponent, GraphicComponent, CanvasRenderer]);
+// LabelLayout carries out a series' `labelLayout` (the ring's leader lines run under their labels). The
+// library's core module installs it too, but the build drops that as a side effect it may leave out.
+use([BarChart, PieChart, GridComponent, LegendComponent, GraphicComponent, LabelLayout, CanvasRenderer]);
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | GraphicComponentOption

@@ -129,6 +129,16 @@ export interface DownloadProgress {
   savePath?: string;
 }
 
+/** A file the app made, to hand on: its name, its media type and its text. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  content: string;
+}
+
+/** How a file was handed on: to the system's share sheet, saved as a download, or the share was cancelled. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
 export interface Position {
   status: boolean;
   lon?: number;

@@ -21,6 +21,8 @@ import type {
   OperationTarget,
   PageParam,
   ProgressOptions,
+  ShareOutcome,
+  SharedFile,
   SystemType,
   TabLayoutOptions,
   ToastOptions,
@@ -180,6 +182,11 @@ export interface HostDevice {
    * the browser host hands a file it downloaded to the browser to save, and opens an http(s) link.
    */
   installApp(source: string): void;
+  /**
+   * Hands a file the app made to the user: to the system's share sheet where the host can share files,
+   * else saved as a download. Answers how it went; a share the user cancels saves nothing.
+   */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
   location(): LocationModule;
   /**
    * Answers the update service's record, or rejects with `{ msg }`. The browser host reads the JSON

@@ -3,6 +3,8 @@ import {
   type HostShell,
   type ImageViewerOptions,
   type LocationModule,
+  type ShareOutcome,
+  type SharedFile,
   type SystemType,
 } from '../types';
 import { dial } from './dialer';
@@ -163,6 +165,10 @@ export class BrowserContext extends CallerHost<WindowDecl> implements HostShell 
         this.services.log('app installation: only a downloaded file or an http(s) link is handed on');
       }
     });
+  }
+
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    return import('./share').then((module) => module.shareFile(file));
   }
 
   // ---- modules

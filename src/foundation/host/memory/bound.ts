@@ -17,6 +17,8 @@ import {
   type PageParam,
   type Position,
   type ProgressOptions,
+  type ShareOutcome,
+  type SharedFile,
   type SystemType,
   type TabLayoutOptions,
   type ToastOptions,
@@ -183,6 +185,11 @@ export class BoundHost extends CallerHost<MemoryDecl> implements HostShell {
 
   installApp(source: string): void {
     this.world.installs.push(source);
+  }
+
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.world.sharedFiles.push({ ...file });
+    return Promise.resolve(this.world.shareOutcome);
   }
 
   location(): LocationModule {

@@ -10,6 +10,8 @@ import {
   type ImageViewerOptions,
   type PageParam,
   type ProgressOptions,
+  type ShareOutcome,
+  type SharedFile,
   type TabLayoutOptions,
   type ToastOptions,
   type UpdateInfo,
@@ -101,6 +103,9 @@ export interface MemoryHost extends HostShell {
   readonly calls: readonly string[];
   readonly downloads: readonly StartedDownload[];
   readonly installs: readonly string[];
+  /** The files handed on by `shareFile`, and how the next ones go ('shared' until set). */
+  readonly sharedFiles: readonly SharedFile[];
+  answerShare(outcome: ShareOutcome): void;
   readonly exits: number;
   readonly cacheCleared: number;
   /** Answers of the location module; without them its calls reject with HostUnavailableError. */
@@ -233,6 +238,12 @@ class RootHost extends BoundHost implements MemoryHost {
   }
   get installs() {
     return this.world.installs;
+  }
+  get sharedFiles() {
+    return this.world.sharedFiles;
+  }
+  answerShare(outcome: ShareOutcome) {
+    this.world.shareOutcome = outcome;
   }
   get exits() {
     return this.world.exits;

@@ -9,6 +9,8 @@ import {
   type ImageViewerOptions,
   type OperationTarget,
   type ProgressOptions,
+  type ShareOutcome,
+  type SharedFile,
   type SystemType,
   type ToastOptions,
   type UpdateInfo,
@@ -67,6 +69,8 @@ export class World {
   calls: string[] = [];
   downloads: StartedDownload[] = [];
   installs: string[] = [];
+  sharedFiles: SharedFile[] = [];
+  shareOutcome: ShareOutcome = 'shared';
   exits = 0;
   appVersion: string;
   systemType: SystemType;

@@ -1,4 +1,4 @@
-import { countAxis, type ChartOption } from '@/components/chart';
+import { countAxis, emptyNote, type ChartOption } from '@/components/chart';
 import type { BarEntry } from './answers';
 import { UNKNOWN, type BarSeries } from './frames';
 
@@ -89,12 +89,19 @@ export function barLegend(table: BarTable, touched: number | undefined): ChartOp
   };
 }
 
+/** Whether the chart counts nothing at all: no entries, or every count 0. */
+export function countsNothing(table: BarTable): boolean {
+  return [...table.values.values()].every((counts) => counts.every((count) => count === 0));
+}
+
 /**
  * Stacked horizontal bars: organisations down the vertical axis (the first received on top), counts along
- * the horizontal one; one 16 px bar per organisation, a segment per series in its gradient.
+ * the horizontal one; one 16 px bar per organisation, a segment per series in its gradient. A chart that
+ * counts nothing keeps its axes and legend and says over them that it is empty.
  */
 export function barOption(table: BarTable, series: readonly BarSeries[]): ChartOption {
   return {
+    graphic: countsNothing(table) ? [emptyNote()] : [],
     legend: barLegend(table, undefined),
     grid: { top: 48, left: 8, right: 24, bottom: 16, containLabel: true },
     xAxis: {

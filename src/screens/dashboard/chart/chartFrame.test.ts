@@ -55,6 +55,25 @@ describe('chart frame', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a ring whose vehicles count 0',
+      'vehicle_type_frm',
+      () => ok([{ carType: 'TRACTOR', totalNumber: 0 }]),
+      true,
+    ],
+    ['a ring with vehicles', 'vehicle_type_frm', () => ok([{ carType: 'TRACTOR', totalNumber: 2 }]), false],
+    ['bars without organisations', 'order_frm', () => ok([]), true],
+    ['bars with a count', 'order_frm', () => ok([{ customerOrgName: 'A', hangUpTotalNum: 1 }]), false],
+    ['a failed answer, which draws nothing', 'order_frm', () => refused('服务繁忙'), false],
+  ])('should say whether %s is empty', async (_case, name, answer, empty) => {
+    const { host, view } = setup(name);
+    fakeService(host, { 'firstPageReport/getCarTypes': answer, 'firstPageReport/getOrderReports': answer });
+    expect(view.empty.value).toBe(false);
+    await view.getDataList();
+    expect(view.empty.value).toBe(empty);
+  });
+
   it('should ask nothing in a frame that is no chart', async () => {
     const { host, view } = setup('order_verify');
     const service = fakeService(host, {});

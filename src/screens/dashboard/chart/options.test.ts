@@ -21,10 +21,17 @@ const expiry = CHART_FRAMES.vehicle_expiration_frm.series;
 const orders = CHART_FRAMES.order_frm.series;
 
 describe('bar records', () => {
-  it.each<[string, unknown, Record<string, number[]>, string[]]>([
-    ['an empty answer', [], { 已下单: [0], 未下单: [0] }, ['未知']],
-    ['an absent answer', undefined, { 已下单: [0], 未下单: [0] }, ['未知']],
-    ['an answer that is no list', { havingOrder: 3 }, { 已下单: [0], 未下单: [0] }, ['未知']],
+  it.each<[string, unknown, Record<string, number[]>, string[], boolean]>([
+    ['an empty answer', [], { 已下单: [0], 未下单: [0] }, ['未知'], true],
+    ['an absent answer', undefined, { 已下单: [0], 未下单: [0] }, ['未知'], true],
+    ['an answer that is no list', { havingOrder: 3 }, { 已下单: [0], 未下单: [0] }, ['未知'], true],
+    [
+      'organisations that count nothing',
+      [{ customerOrgName: 'A', havingOrder: 0, noOrder: 0 }, { customerOrgName: 'B' }],
+      { 已下单: [0, 0], 未下单: [0, 0] },
+      ['A', 'B'],
+      true,
+    ],
     [
       'nameless organisations, merged into one bar whose counts stack',
       [
@@ -35,6 +42,7 @@ describe('bar records', () => {
       ],
       { 已下单: [4, 4], 未下单: [7, 0] },
       ['未知', '深圳分公司'],
+      false,
     ],
     [
       'counts that are no numbers, as 0',
@@ -44,8 +52,9 @@ describe('bar records', () => {
       ],
       { 已下单: [2, 0], 未下单: [0, 0] },
       ['A', 'B'],
+      false,
     ],
-  ])('should draw %s', (_case, result, values, organisations) => {
+  ])('should draw %s', (_case, result, values, organisations, empty) => {
     const table = barTable(barRecords(result, expiry), expiry);
     expect(table.organisations).toEqual(organisations);
     expect(Object.fromEntries(table.values)).toEqual(values);
@@ -53,6 +62,17 @@ describe('bar records', () => {
     expect(option.yAxis).toMatchObject({ type: 'category', data: organisations });
     expect((option.series as { name: string; data: number[] }[]).map((one) => [one.name, one.data])).toEqual(
       Object.entries(values),
+    );
+    // Counting nothing, the chart keeps its axes and legend and says over them that it is empty.
+    expect(option.graphic).toEqual(
+      empty
+        ? [
+            expect.objectContaining({
+              type: 'text',
+              style: expect.objectContaining({ text: '暂无相关数据 ~' }),
+            }),
+          ]
+        : [],
     );
   });
 
@@ -123,16 +143,20 @@ describe('ring records', () => {
       [],
     ],
     [
-      'codes the dictionary lacks, as one slice "未知"',
+      'codes the dictionary lacks, each its own slice "未知"',
       [
-        { carType: 'CRANE', totalNumber: 1 },
-        { carType: 'TRACTOR', totalNumber: 2 },
-        { carType: 'MIXER', totalNumber: 1 },
+        { carType: 'CRANE', totalNumber: 3 },
+        { carType: 'TRACTOR', totalNumber: 4 },
+        { carType: 'MIXER', totalNumber: 2 },
         {},
+        { carType: 'LIFT', totalNumber: 1 },
       ],
       [
-        { memo: '未知', amount: 2, percent: 0.5 },
-        { memo: '牵引车', amount: 2, percent: 0.5 },
+        { memo: '未知', amount: 3, percent: 0.3 },
+        { memo: '牵引车', amount: 4, percent: 0.4 },
+        { memo: '未知', amount: 2, percent: 0.2 },
+        { memo: '未知', amount: 0, percent: 0 },
+        { memo: '未知', amount: 1, percent: 0.1 },
       ],
     ],
     [
@@ -163,18 +187,25 @@ describe('ring records', () => {
     ]);
   });
 
-  it('should draw only the inner shade band for no slices', () => {
+  it('should draw only the inner shade band for no slices, and say below it that the chart is empty', () => {
     const option = ringOption([], { width: 375, height: 600 });
     const [pie] = option.series as { data: unknown[]; radius: string[] }[];
     expect(pie?.data).toEqual([]);
     expect(option.legend).toMatchObject({ data: [] });
-    // The band runs from the inner radius (0.4 of the available 123.5 px) to 1.2 times it.
-    expect(option.graphic).toMatchObject([
-      {
+    // The available radius leaves beside the ring's outer edge (0.75 of it) the 15 px leader, 64 px for a
+    // label and the 20 px edge: 118 px. The band runs from the inner radius (0.4 of it) to 1.2 times that.
+    expect(option.graphic).toEqual([
+      expect.objectContaining({
         type: 'ring',
-        shape: { cx: 187.5, cy: 276, r0: expect.closeTo(49.4), r: expect.closeTo(59.28) },
+        shape: { cx: 187.5, cy: 276, r0: expect.closeTo(47.2), r: expect.closeTo(56.64) },
         style: { fill: 'rgba(0, 0, 0, 0.15)' },
-      },
+      }),
+      expect.objectContaining({
+        type: 'text',
+        x: 187.5,
+        y: expect.closeTo(364.5),
+        style: expect.objectContaining({ text: '暂无相关数据 ~' }),
+      }),
     ]);
   });
 
@@ -185,11 +216,40 @@ describe('ring records', () => {
     ];
     const option = ringOption(records, { width: 400, height: 600 });
     const [pie] = option.series as { data: unknown[]; radius: number[] }[];
-    expect(pie?.radius).toEqual([expect.closeTo(54.4), expect.closeTo(102)]);
+    expect(pie?.radius).toEqual([expect.closeTo(53.87), expect.closeTo(101)]);
     expect(pie?.data).toEqual([
       { name: '牵引车', value: 0.75, amount: 3, itemStyle: { color: RING_PALETTE[0] } },
       { name: '未知', value: 0.25, amount: 1, itemStyle: { color: RING_PALETTE[1] } },
     ]);
     expect(option.legend).toMatchObject({ data: ['牵引车', '未知'], bottom: 0, left: 'center' });
+    expect(option.graphic).toHaveLength(1);
+  });
+
+  it('should keep slices of one name apart, sharing their colour and one legend entry', () => {
+    const records = [
+      { memo: '未知', amount: 3, percent: 0.5 },
+      { memo: '牵引车', amount: 1, percent: 1 / 6 },
+      { memo: '未知', amount: 2, percent: 1 / 3 },
+    ];
+    const option = ringOption(records, { width: 375, height: 614 });
+    const [pie] = option.series as { data: { name: string; amount: number; itemStyle: unknown }[] }[];
+    expect(pie?.data.map((one) => [one.name, one.amount, one.itemStyle])).toEqual([
+      ['未知', 3, { color: RING_PALETTE[0] }],
+      ['牵引车', 1, { color: RING_PALETTE[1] }],
+      ['未知', 2, { color: RING_PALETTE[0] }],
+    ]);
+    expect(option.legend).toMatchObject({ data: ['未知', '牵引车'] });
+  });
+
+  it('should set the labels out at the edges, never cut, on a level leader line', () => {
+    const [pie] = ringOption([{ memo: '载货汽车', amount: 1, percent: 1 }], { width: 375, height: 614 })
+      .series as { label: object; labelLine: object }[];
+    expect(pie?.label).toMatchObject({
+      position: 'outside',
+      alignTo: 'edge',
+      edgeDistance: 20,
+      overflow: 'none',
+    });
+    expect(pie?.labelLine).toMatchObject({ show: true, length: 15, length2: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart';
+import { emptyNote, type ChartOption } from '@/components/chart';
 import { isRecord } from '@/foundation/store';
 import type { RingEntry } from './answers';
 import { UNKNOWN, type RingFrame } from './frames';
@@ -11,22 +11,21 @@ export interface RingRecord {
 }
 
 /**
- * The slices of an answer's entries, in the order received. Codes of one name (two codes the dictionary
- * lacks, both "未知") make one slice. A total of 0 leaves no share to compute: no slices, as for none.
+ * The slices of an answer's entries, one per entry in the order received: codes of one name (two codes the
+ * dictionary lacks, both "未知") stay slices of their own and share a legend entry and colour. A total of 0
+ * leaves no share to compute: no slices, as for none.
  */
 export function ringRecords(
   entries: readonly RingEntry[],
   field: RingFrame['field'],
   nameOf: (code: string | undefined) => string | undefined,
 ): RingRecord[] {
-  const amounts = new Map<string, number>();
-  for (const entry of entries) {
-    const memo = nameOf(entry[field]) || UNKNOWN;
-    amounts.set(memo, (amounts.get(memo) ?? 0) + (entry.totalNumber ?? 0));
-  }
-  const total = [...amounts.values()].reduce((sum, amount) => sum + amount, 0);
+  const total = entries.reduce((sum, entry) => sum + (entry.totalNumber ?? 0), 0);
   if (total === 0) return [];
-  return [...amounts].map(([memo, amount]) => ({ memo, amount, percent: amount / total }));
+  return entries.map((entry) => {
+    const amount = entry.totalNumber ?? 0;
+    return { memo: nameOf(entry[field]) || UNKNOWN, amount, percent: amount / total };
+  });
 }
 
 export const RING_PALETTE = [
@@ -54,22 +53,32 @@ const OUTER = 0.75;
 /** The shade runs from the inner radius out to this many times it. */
 const SHADE = 1.2;
 
-/** Room kept beside the ring for the labels (20 px from the edge and the text), and below it for the legend. */
-const LABEL_ROOM = 64;
+/** Labels keep this far from the left and right edges. */
+const EDGE = 20;
+/** The leader line's first part, from the ring out to where it turns along the label. */
+const LEADER = 15;
+/**
+ * Room kept between the turn and the edge for a label: a name of four characters at 14 px and the gap before
+ * the line. A longer name is still drawn whole; it reaches further in.
+ */
+const LABEL_ROOM = 4 * 14 + 8;
+/** Room kept below the ring for the legend. */
 const LEGEND_ROOM = 48;
 
 /**
- * The ring's centre and available radius on a drawing surface of this size: the radius of the plot area
- * that the labels beside the ring and the legend below it leave.
+ * The ring's centre and available radius on a drawing surface of this size: the ring's outer edge leaves
+ * room beside it for the leader lines and labels, and below it for the legend.
  */
 export function ringGeometry(size: { width: number; height: number }) {
-  const radius = Math.max(0, Math.min(size.width / 2 - LABEL_ROOM, size.height / 2 - LEGEND_ROOM));
+  const beside = (size.width / 2 - EDGE - LABEL_ROOM - LEADER) / OUTER;
+  const radius = Math.max(0, Math.min(beside, size.height / 2 - LEGEND_ROOM));
   return { cx: size.width / 2, cy: size.height / 2 - LEGEND_ROOM / 2, radius };
 }
 
 /**
  * A ring of the shares with labels outside on leader lines, the legend centred below, and over the ring an
- * inner shade band at 15% black. With no records only the band is drawn.
+ * inner shade band at 15% black. With no records only the band is drawn, and below it the chart says that
+ * it is empty.
  */
 export function ringOption(
   records: readonly RingRecord[],
@@ -103,7 +112,9 @@ export function ringOption(
           show: true,
           position: 'outside',
           alignTo: 'edge',
-          edgeDistance: 20,
+          edgeDistance: EDGE,
+          // A name is never cut short: where the room beside the ring is less, it reaches further in.
+          overflow: 'none',
           minMargin: 5,
           formatter: (params: { name: string; data?: unknown }) =>
             `{name|${params.name}}\n{amount|${isRecord(params.data) ? String(params.data.amount) : ''}}`,
@@ -112,14 +123,15 @@ export function ringOption(
             amount: { color: '#000', fontSize: 16, fontWeight: 500, padding: [4, 0, 0, 0] },
           },
         },
-        labelLine: { show: true, length: 15, length2: 0, maxSurfaceAngle: 80 },
-        // The leader line runs on under the label to its outer end, between the name and the amount.
+        labelLine: { show: true, length: LEADER, length2: 0, maxSurfaceAngle: 80 },
+        // The leader line runs on under the label to its outer end, between the name and the amount: the
+        // pie itself stops it at the label's inner side.
         labelLayout: (params) => {
           const points = params.labelLinePoints;
           const end = points?.[2];
           if (!points || !end) return {};
           const rect = params.labelRect;
-          end[0] = rect.x < size.width / 2 ? rect.x : rect.x + rect.width;
+          end[0] = rect.x < cx ? rect.x : rect.x + rect.width;
           return { labelLinePoints: points };
         },
       },
@@ -132,6 +144,7 @@ export function ringOption(
         shape: { cx, cy, r0: radius * INNER, r: radius * INNER * SHADE },
         style: { fill: 'rgba(0, 0, 0, 0.15)' },
       },
+      ...(records.length === 0 ? [emptyNote({ x: cx, y: cy + radius * OUTER })] : []),
     ],
   };
 }

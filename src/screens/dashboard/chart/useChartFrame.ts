@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { dictValue } from '@/foundation/store';
@@ -38,5 +38,11 @@ export function useChartFrame(host: HostShell) {
     }
   }
 
-  return { frame, dataList, getDataList };
+  /** The answer came and counts nothing: the chart says so. */
+  const empty = computed(() => {
+    const records: readonly (BarRecord | RingRecord)[] | undefined = dataList.value;
+    return records?.every((record) => ('count' in record ? record.count : record.amount) === 0) ?? false;
+  });
+
+  return { frame, dataList, empty, getDataList };
 }

@@ -1,4 +1,4 @@
-import { countAxis, type ChartOption } from '@/components/chart';
+import { countAxis, emptyNote, type ChartOption } from '@/components/chart';
 import type { ChartRecord } from './records';
 import type { Marks } from './selection';
 
@@ -26,13 +26,17 @@ type Weight = 'bold' | 'normal';
 const strong = (on: boolean, grey: string): { color: string; fontWeight: Weight } =>
   on ? { color: BLACK, fontWeight: 'bold' } : { color: grey, fontWeight: 'normal' };
 
-/** The column chart of an expiry report: one bar per month in the order received, marked as `marks` says. */
-export function columnOption(records: readonly ChartRecord[], marks: Marks): ChartOption {
+/**
+ * The column chart of an expiry report: one bar per month in the order received, marked as `marks` says.
+ * An `empty` chart (its answer counts nothing) says so over its axes.
+ */
+export function columnOption(records: readonly ChartRecord[], marks: Marks, empty = false): ChartOption {
   const largest = records.reduce((most, record) => Math.max(most, record.value), 0);
   const someSelected = marks.selected !== undefined;
   return {
     animationDurationUpdate: 200,
     grid: COLUMN_GRID,
+    graphic: empty ? [emptyNote()] : [],
     xAxis: {
       type: 'category',
       data: records.map((record, index) => ({

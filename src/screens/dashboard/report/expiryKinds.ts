@@ -5,12 +5,15 @@ export const EXPIRY_REPORTS = {
     listUrl: 'reportChart/getVehicleLicenseReportByKey',
     productCode: 'LIC_VERITY',
     productName: '行驶证年审',
+    /** The shared month list is named after this and the month. */
+    fileTitle: '行驶证到期',
   },
   operating_expiration_frm: {
     chartUrl: 'reportChart/getVehicleOperationLicenseReport',
     listUrl: 'reportChart/getVehicleOperationLicenseReportByKey',
     productCode: 'VP_VERITY',
     productName: '营运证年审',
+    fileTitle: '营运证到期',
   },
 } as const;
 

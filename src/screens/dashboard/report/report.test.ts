@@ -62,6 +62,28 @@ describe('an expiry report', () => {
     },
   );
 
+  it.each<[string, () => unknown, Record<string, unknown>, boolean, string]>([
+    ['months to tap, none chosen', () => ok(MONTHS), {}, false, '点击上方月份，查看到期车辆'],
+    ['a month handed over', () => ok(MONTHS), { selected: { key: '2026-12', value: 12 } }, false, ''],
+    ['months that count nothing', () => ok([{ key: '2026-12', value: 0 }]), {}, true, ''],
+    ['no months', () => ok([]), {}, true, ''],
+    ['a failed chart, which stays blank', () => refused('统计服务不可用'), {}, false, ''],
+  ])('should answer %s with its empty note and hint', async (_case, chart, pageParam, empty, hint) => {
+    const { view } = setup(pageParam, undefined, 'vehicle_expiration_frm', chart);
+    expect([view.chartEmpty.value, view.hint.value]).toEqual([false, '']);
+    await flush();
+    expect([view.chartEmpty.value, view.hint.value]).toEqual([empty, hint]);
+  });
+
+  it('should take the hint away once a month is tapped, and bring it back when it is cleared', async () => {
+    const { view } = setup();
+    await flush();
+    view.tap(1);
+    expect(view.hint.value).toBe('');
+    view.tap(1);
+    expect(view.hint.value).toBe('点击上方月份，查看到期车辆');
+  });
+
   it('should load page 1 of a tapped month under the progress indicator, then its page 2 on a pull-up', async () => {
     const answer = deferred();
     let held = true;

@@ -13,12 +13,15 @@ export function useColumnChart(
   el: Ref<HTMLElement | undefined>,
   records: Readonly<Ref<readonly ChartRecord[]>>,
   marks: Readonly<Ref<Marks>>,
+  empty: Readonly<Ref<boolean>>,
   onTap: (index: number) => void,
 ) {
   const chart = useChart(el);
-  watch([chart, records, marks], ([drawn, shown, marked]) => drawn?.setOption(columnOption(shown, marked)), {
-    immediate: true,
-  });
+  watch(
+    [chart, records, marks, empty],
+    ([drawn, shown, marked, nothing]) => drawn?.setOption(columnOption(shown, marked, nothing)),
+    { immediate: true },
+  );
   watch(chart, (drawn) =>
     drawn?.getZr().on('click', (event: { offsetX: number; offsetY: number }) => {
       const point = [event.offsetX, event.offsetY];

@@ -5,10 +5,13 @@ import { get } from '@/foundation/service';
 import { EXPIRY_REPORTS, type ExpiryReport } from './expiryKinds';
 import { expiryMonths, expiryRows, type ChartRecord, type ExpiryRow, type Selection } from './records';
 import { afterTap, markedIndex, selectionOf, type Marks } from './selection';
+import { useMonthShare } from './useMonthShare';
 
 const PROGRESS = { title: '加载中', text: '' };
 /** Lists shorter than this end without the footer. */
 const NO_MORE_THRESHOLD = 8;
+/** Under the chart while no month is chosen, and the chart has months to tap. */
+export const CHOOSE_MONTH_HINT = '点击上方月份，查看到期车辆';
 
 /**
  * An expiry report: the months' chart, the month selected in it and that month's vehicles, page by page.
@@ -18,6 +21,8 @@ const NO_MORE_THRESHOLD = 8;
 export function useExpiryReport(host: HostShell, report: ExpiryReport) {
   const setting = EXPIRY_REPORTS[report];
   const dataList = shallowRef<readonly ChartRecord[]>([]);
+  /** Set once the chart's answer came: a failed chart stays blank and says nothing. */
+  const answered = shallowRef(false);
   const selected = shallowRef<Selection>(selectionOf(host.pageParam.selected));
   const marks = shallowRef<Marks>({});
   const list = usePagedList(host, {
@@ -32,6 +37,7 @@ export function useExpiryReport(host: HostShell, report: ExpiryReport) {
     try {
       const answer = await get(host, { url: setting.chartUrl, answer: expiryMonths });
       dataList.value = answer.result ?? [];
+      answered.value = true;
       // A month handed over by the opener is marked only when a bar has both its key and its value.
       marks.value = { selected: markedIndex(dataList.value, selected.value) };
     } catch {
@@ -66,14 +72,22 @@ export function useExpiryReport(host: HostShell, report: ExpiryReport) {
   void getDataList();
   if (selected.value.key) void list.loadFirstPage();
 
+  /** The chart's answer counts nothing: no months, or none with a vehicle due. */
+  const chartEmpty = computed(() => answered.value && dataList.value.every((month) => month.value === 0));
+
   return {
     dataList,
     selected,
     selectedText: computed(() => `已选择：${selected.value.key ?? ''}`),
+    chartEmpty,
+    hint: computed(() =>
+      answered.value && !chartEmpty.value && !selected.value.key ? CHOOSE_MONTH_HINT : '',
+    ),
     marks,
     list,
     getDataList,
     tap,
     createOrder,
+    ...useMonthShare(host, setting, selected, list.list),
   };
 }
