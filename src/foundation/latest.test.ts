@@ -20,8 +20,20 @@ describe('latest', () => {
   it.each<[string, Step[], boolean[], boolean[], boolean]>([
     ['one run on its way', ['start'], [true], [], true],
     ['one run that has finished', ['start', 'finish 0'], [true], [true], false],
-    ['an earlier run finishing after a newer started', ['start', 'start', 'finish 0'], [false, true], [false], true],
-    ['the newer run finishing first', ['start', 'start', 'finish 1', 'finish 0'], [false, true], [true, false], false],
+    [
+      'an earlier run finishing after a newer started',
+      ['start', 'start', 'finish 0'],
+      [false, true],
+      [false],
+      true,
+    ],
+    [
+      'the newer run finishing first',
+      ['start', 'start', 'finish 1', 'finish 0'],
+      [false, true],
+      [true, false],
+      false,
+    ],
     ['a drop while a run is on its way', ['start', 'drop', 'finish 0'], [false], [false], false],
     ['a run started after a drop', ['start', 'drop', 'start'], [false, true], [], true],
   ])('should count only the newest run: %s', (_, steps, current, finished, pending) => {

@@ -45,12 +45,19 @@ const HOLDS: { [K in PrefKey]: (value: unknown) => value is PrefValues[K] } = {
 };
 
 /** The stored value of a key, or undefined when there is none of the key's type. */
-export function readPref<K extends PrefKey>(host: Pick<HostShell, 'getPrefs'>, key: K): PrefValues[K] | undefined {
+export function readPref<K extends PrefKey>(
+  host: Pick<HostShell, 'getPrefs'>,
+  key: K,
+): PrefValues[K] | undefined {
   const value = host.getPrefs(key);
   return HOLDS[key](value) ? value : undefined;
 }
 
-export function writePref<K extends PrefKey>(host: Pick<HostShell, 'setPrefs'>, key: K, value: PrefValues[K]): void {
+export function writePref<K extends PrefKey>(
+  host: Pick<HostShell, 'setPrefs'>,
+  key: K,
+  value: PrefValues[K],
+): void {
   host.setPrefs(key, value);
 }
 
