@@ -24,7 +24,9 @@ type AppEvent =
   | 'hideTabFrame'
   | 'openTabFrameGroup'
   | 'hideTabFrameGroup'
-  | 'searchSelect';
+  | 'searchSelect'
+  // A window starts its silent update check (the login window's gives way to the tab layout's).
+  | 'updateCheck';
 
 /** `openMain` of root; `refresh` starts a list's pull-down refresh. */
 type AppOperation = 'openMain' | 'refresh';
