@@ -26,7 +26,9 @@ type AppEvent =
   | 'hideTabFrameGroup'
   | 'searchSelect'
   // A window starts its silent update check (the login window's gives way to the tab layout's).
-  | 'updateCheck';
+  | 'updateCheck'
+  // An audit made in the app: the dashboard reloads its waiting counts.
+  | 'audited';
 
 /** `openMain` of root; `refresh` starts a list's pull-down refresh. */
 type AppOperation = 'openMain' | 'refresh';
