@@ -3,6 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
 import { dictChoices } from '../../../common/useDict';
 import { finishAudit } from '../../../common/finishAudit';
+import { formSubmit } from '../../../common/formSubmit';
 import { oneAtATime } from '../../../common/oneAtATime';
 import { useOperationAddress } from '../../../common/operationAddress';
 import { detailParam } from '../../detailParam';
@@ -37,7 +38,7 @@ export function useRepairAudit(host: HostShell) {
     }
   });
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     try {
       await post(host, {

@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { dictChoices } from '@/screens/common/useDict';
 import { finishAudit } from '@/screens/common/finishAudit';
-import { oneAtATime } from '@/screens/common/oneAtATime';
+import { formSubmit } from '@/screens/common/formSubmit';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picturesOf } from '@/screens/common/pictures';
 import { operationDone } from '../../records';
@@ -18,7 +18,7 @@ export function useCostAudit(host: HostShell) {
   const operationAddress = useOperationAddress(host);
   const canSubmit = computed(() => auditResult.value !== undefined);
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     try {
       await post(host, {
