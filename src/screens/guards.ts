@@ -1,5 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
 import { toast } from '@/foundation/toasts';
+import { checkUpdate } from './util/update/checkUpdate';
 
 /** A second back-key press within this time of the hint exits the app. */
 export const KEYBACK_EXIT_MS = 2000;
@@ -23,7 +24,7 @@ export const UPDATE_CHECK_EVENT = 'updateCheck';
 
 /**
  * The silent update check, at once when the window starts, so that a closed version is told before it is
- * used; the check's code loads only then. A window started later (the tab layout after a sign-in) runs its
+ * used; its code comes with the window's, so that the question goes out without waiting for more. A window started later (the tab layout after a sign-in) runs its
  * own, which supersedes this one: an answer still on its way is then dropped, so that one dialog shows.
  */
 export function checkUpdateAtStart(host: HostShell): void {
@@ -33,9 +34,7 @@ export function checkUpdateAtStart(host: HostShell): void {
     superseded = true;
     stop();
   });
-  void import('./util/update/checkUpdate').then(({ checkUpdate }) =>
-    checkUpdate(host, true, () => !superseded),
-  );
+  void checkUpdate(host, true, () => !superseded);
 }
 
 /** What the login window and the main layout install when they start. */
