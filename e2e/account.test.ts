@@ -8,6 +8,7 @@ import { answerConfirm, frame, openWindow, openWindows, PRIMARY, background, toa
 import { phoneSession, screenshot, watchNothingHappen, watchScripts } from './support/browser';
 import { startFreshDemo, type RunningDemo } from './support/demo';
 import { CACHE_NAMES } from '../src/foundation/facts';
+import { holdBack, watchTraffic } from './support/waits';
 
 const MOBILE = '13800000000';
 const ANDROID =
@@ -232,7 +233,7 @@ describe('the update check', () => {
     try {
       const p = await phone.open({ context: { userAgent: ANDROID } });
       await openLogin(p, demo.clientUrl);
-      // The login window's own silent check comes a moment after the screen shows.
+      // The login window's own silent check runs as it starts.
       await expect.poll(() => dialog(p).count(), { timeout: 10_000 }).toBe(1);
       await dialog(p).getByRole('button', { name: '稍后再说' }).click();
       await expect.poll(() => dialog(p).count()).toBe(0);
@@ -262,6 +263,37 @@ describe('the update check', () => {
       expect(percents).toEqual([...percents].sort((a, b) => a - b));
       expect(percents[percents.length - 1]).toBe(100);
       expect((await saved).suggestedFilename()).toBe('corvanta-9.0.0.apk');
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it("should show one dialog after a sign-in quicker than the login window's check", async () => {
+    const demo = await startFreshDemo({ updateVersion: '9.0.0', https: false });
+    try {
+      const p = await phone.open({ context: { userAgent: ANDROID } });
+      // Every update dialog that comes on screen, also one that a newer one replaces at once.
+      await p.addInitScript(() => {
+        const seen = new Set<Element>();
+        (window as unknown as { updateDialogs: Set<Element> }).updateDialogs = seen;
+        new MutationObserver(() => {
+          for (const dialog of document.querySelectorAll('.host-alert-dialog')) seen.add(dialog);
+        }).observe(document, { subtree: true, childList: true });
+      });
+      const manifest = await holdBack(p, '**/dev/update.json');
+      const answered = watchTraffic(p);
+      await openLogin(p, demo.clientUrl);
+      await expect.poll(() => manifest.held, { timeout: 10_000 }).toBe(1);
+      await signInHere(p, demo.demoPassword);
+      await expect.poll(() => manifest.held, { timeout: 10_000 }).toBe(2);
+      manifest.release();
+      await expect.poll(() => dialog(p).count(), { timeout: 10_000 }).toBe(1);
+      await answered.answered();
+      const shown = () =>
+        p.evaluate(() => (window as unknown as { updateDialogs: Set<Element> }).updateDialogs.size);
+      expect(await shown()).toBe(1);
+      expect(await buttons(p)).toEqual(['稍后再说', '立即更新']);
+      await screenshot(p, 'account-update-quick-sign-in');
     } finally {
       await demo.close();
     }

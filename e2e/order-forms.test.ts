@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frame, openWindow, signIn } from './support/app';
+import { PRIMARY, answerConfirm, background, frame, openWindow, signIn } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
 import { demo } from './support/fileDemo';
+import { pick } from './support/order';
+import { holdBack } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -136,4 +138,116 @@ describe('the new inspection order form', () => {
       expect(layout.rows.every(Boolean)).toBe(true);
     }
   });
+});
+
+describe('a form whose answer is slow', () => {
+  type Fill = (p: Page, form: Locator) => Promise<void>;
+  const choose =
+    (text?: string): Fill =>
+    async (_p, form) => {
+      const choices = form.locator('.choice');
+      await expect.poll(() => choices.count(), { timeout: 5000 }).toBeGreaterThan(0);
+      await (text ? choices.filter({ hasText: text }) : choices).first().click();
+    };
+  const submitted: Fill = async (_p, form) => {
+    const submit = form.locator('.submit-button');
+    await expect.poll(() => background(submit), { timeout: 10_000 }).toBe(PRIMARY);
+    await submit.click();
+  };
+  const picks =
+    (...rows: [string, string?][]): Fill =>
+    async (p, form) => {
+      const formName = (await form.getAttribute('data-frame')) ?? undefined;
+      for (const [label, query] of rows) await pick(p, label, query, formName);
+    };
+
+  // Each form, the call it waits for, how it is filled in and sent.
+  it.each<[string, string, Record<string, unknown>, string, Fill[]]>([
+    ['verify_cancel', 'verify_cancel_frm', ORDER, 'orderVerify/cancelOrder', [choose(), submitted]],
+    ['repair_cancel', 'repair_cancel_frm', ORDER, 'orderRepair/cancelOrder', [submitted]],
+    [
+      'hangup',
+      'hangup_frm',
+      ORDER,
+      'orderVerify/hangUp',
+      [async (_p, form) => form.locator('textarea').fill('等待车主补交材料'), submitted],
+    ],
+    [
+      'verify_view',
+      'verify_view_frm',
+      { ...ORDER, appButtons: ['CANCEL', 'CONFIRM'] },
+      'orderVerify/confirmFinish',
+      [
+        async (p, form) => {
+          await form.locator('.order-button[data-code="CONFIRM"]').click();
+          await answerConfirm(p);
+        },
+      ],
+    ],
+    [
+      'verify_audit',
+      'verify_audit_frm',
+      { id: 1, orderNo: ORDER.orderNo },
+      'orderVerifyAdditionalCosts/audit',
+      [choose('审核通过'), submitted],
+    ],
+    [
+      'repair_audit',
+      'repair_audit_frm',
+      { orderNo: 'WX2026121400012' },
+      'orderRepairAudit/customerAudit',
+      [choose('审核通过'), submitted],
+    ],
+    ['verify_new', 'verify_new_frm', {}, 'orderVerify/add', [picks(['服务产品'], ['办理城市']), submitted]],
+    [
+      'repair_new',
+      'repair_new_frm',
+      {},
+      'orderRepair/add',
+      [picks(['维修车辆'], ['维修店', '黄埔']), submitted],
+    ],
+    [
+      'reset',
+      'reset_frm',
+      {},
+      'login/resetPassword',
+      [
+        async (_p, form) => {
+          await form.getByPlaceholder('请输入手机号').fill('13800000000');
+          await form.getByPlaceholder('请输入验证码').fill('123456');
+          await form.getByPlaceholder('请输入新密码').fill('held456');
+        },
+        submitted,
+      ],
+    ],
+    [
+      'password',
+      'password_frm',
+      {},
+      'login/modifyPassword',
+      [
+        async (_p, form) => {
+          await form.locator('input').nth(0).fill(demoPassword);
+          await form.locator('input').nth(1).fill('held456');
+        },
+        submitted,
+      ],
+    ],
+  ])(
+    '%s should show that it is working while its answer is held',
+    async (name, frameName, param, url, steps) => {
+      const p = await signedIn();
+      await openWindow(p, name, param);
+      const form = frame(p, frameName);
+      await settled(form.locator('.fixed-bar, .order-buttons').first());
+      // Never released: the page closes with the call still out, so the demo's data stays as it was.
+      const held = await holdBack(p, `**/${url}`);
+      for (const step of steps) await step(p, form);
+      await expect.poll(() => held.held, { timeout: 5000 }).toBe(1);
+      const progress = p.locator('.host-progress').filter({ visible: true });
+      await expect.poll(() => progress.count(), { timeout: 5000 }).toBe(1);
+      expect(await progress.innerText()).toContain('提交中');
+      await screenshot(p, `held-${name}`);
+    },
+  );
 });

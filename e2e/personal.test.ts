@@ -10,7 +10,7 @@ import {
   watchScripts,
 } from './support/browser';
 import { demo } from './support/fileDemo';
-import { frameShown } from './support/waits';
+import { frameShown, holdBack } from './support/waits';
 
 const clientUrl = demo.clientUrl;
 const demoPassword = demo.demoPassword;
@@ -57,6 +57,21 @@ describe('the personal tab', () => {
     expect(await profile.getByPlaceholder('请输入').inputValue()).toBe('张经理');
     expect(await profile.innerText()).toContain('13800000000');
     await screenshot(p, 'personal-userinfo');
+  });
+
+  it('should load the user on opening without the pull-down indicator', async () => {
+    const p = await phone.open();
+    await signIn(p, clientUrl, demoPassword);
+    const loading = await holdBack(p, '**/current/user');
+    await p.locator('.host-tabbar .van-tabbar-item').filter({ hasText: '个人中心' }).click();
+    await frameShown(p, 'personal_frm');
+    await expect.poll(() => loading.held, { timeout: 5000 }).toBe(1);
+    const head = frame(p, 'personal_frm').locator('.van-pull-refresh__head');
+    expect(await head.innerText()).toBe('');
+    loading.release();
+    await expect
+      .poll(() => frame(p, 'personal_frm').locator('[data-field="name"]').innerText())
+      .toBe('张经理');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PRIMARY, background, frame, pullDown, signIn, toasts, win } from './support/app';
+import { PRIMARY, background, frame, signIn, toasts, win } from './support/app';
 import { phoneSession, recordRequests, screenshot, transitionsEnded } from './support/browser';
 import { openDashboard, pick, pickRow } from './support/order';
 import { demo } from './support/fileDemo';
@@ -181,10 +181,12 @@ describe('the additional-cost audit', () => {
     await expect.poll(() => list.locator(`.cost-card[data-id="${id}"]`).count()).toBe(0);
     expect(await cards.count()).toBeGreaterThan(0);
 
+    // The audit made here lowers the dashboard's badge, without a pull-down.
+    await expect.poll(() => requests.to('/customerAudit/pageCount').length).toBe(1);
     await win(p, 'verify_audit_list').locator('.header-button').click();
     await expect.poll(() => win(p, 'verify_audit_list').count()).toBe(0);
-    await pullDown(p, frame(p, 'dashboard_frm').locator('.refresh-only'));
     await expect.poll(() => badge(p), { timeout: 5000 }).toBe(String(before - 1));
+    await screenshot(p, 'dashboard-after-audit');
   });
 
   it('should show applications of every state once the state filter is reset', async () => {

@@ -24,7 +24,11 @@ type AppEvent =
   | 'hideTabFrame'
   | 'openTabFrameGroup'
   | 'hideTabFrameGroup'
-  | 'searchSelect';
+  | 'searchSelect'
+  // A window starts its silent update check (the login window's gives way to the tab layout's).
+  | 'updateCheck'
+  // An audit made in the app: the dashboard reloads its waiting counts.
+  | 'audited';
 
 /** `openMain` of root; `refresh` starts a list's pull-down refresh. */
 type AppOperation = 'openMain' | 'refresh';

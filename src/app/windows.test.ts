@@ -1,14 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHost } from '@/foundation/host/memory';
+import { useVehicleView } from '@/screens/personal/vehicle/useVehicleView';
+import { vehicleViolations } from '@/screens/personal/vehicle/violationsParam';
 import { peccancyScreen, reportScreen, windows } from './windows';
 
 describe('windows whose page parameter picks the screen', () => {
   it.each([
     [{}, 'query'],
     [{ hphm: '粤B12345', reguNum: 3 }, 'query'],
-    [{ code: 'CV00001', licensePlateNumber: '粤B12345', reguNum: 2 }, 'vehicle'],
-    [{ licensePlateNumber: '粤B12345' }, 'vehicle'],
+    // A record that looks like a vehicle is not one of the vehicle screens' unless they said so.
+    [{ code: 'CV00001', licensePlateNumber: '粤B12345' }, 'query'],
+    [vehicleViolations({ code: 'CV00001', licensePlateNumber: '粤B12345', reguNum: 2 }), 'vehicle'],
+    [vehicleViolations({}), 'vehicle'],
   ])('peccancy should open for %o the screen %s', (param, screen) => {
     expect(peccancyScreen(param)).toBe(screen);
+  });
+
+  it.each([
+    ['a whole vehicle record', { code: 'CV00001', licensePlateNumber: '粤B12345', reguNum: 2 }],
+    ['a record without code and plate', { reguNum: 2, owner: '深圳运输' }],
+  ])('peccancy opened from the vehicle detail should be its violations for %s', (_case, vehicle) => {
+    const host = createMemoryHost({ windows: ['root', 'vehicle_view'] });
+    useVehicleView(host.context('vehicle_view', 'vehicle_view_frm', vehicle)).openViolations();
+    const opened = host.opened.at(-1);
+    expect(opened?.name).toBe('peccancy');
+    expect(opened?.pageParam).toMatchObject(vehicle);
+    expect(peccancyScreen(opened?.pageParam ?? {})).toBe('vehicle');
   });
 
   it('peccancy should be the violation query or one vehicle violations, in the same frame', () => {

@@ -1,6 +1,7 @@
 import { chooseBy, type Loader, type WindowDecl, type WindowRegistry } from '@/foundation/host/browser';
 import type { PageParam } from '@/foundation/host/types';
 import type { FrameWindowProps } from '@/screens/common/useFrameWindow';
+import { isVehicleViolations } from '@/screens/personal/vehicle/violationsParam';
 
 // Every window the app can open, by name; each loads its code when it first opens. Frames count
 // only within their window, and the tab pages of `main` have a name space of their own.
@@ -32,12 +33,10 @@ export function reportScreen(param: PageParam) {
 
 /**
  * `peccancy` is the violation query for a violation vehicle report row (`hphm`) or no parameter, and one
- * vehicle's violations for the vehicle detail record that the vehicle screens send.
+ * vehicle's violations when a vehicle screen opened it, which its page parameter says.
  */
 export function peccancyScreen(param: PageParam): 'query' | 'vehicle' {
-  const vehicle =
-    param.hphm === undefined && (param.code !== undefined || param.licensePlateNumber !== undefined);
-  return vehicle ? 'vehicle' : 'query';
+  return isVehicleViolations(param) ? 'vehicle' : 'query';
 }
 
 // Declared without a widening type, so that the window and frame names stay literal: the app's names

@@ -1,5 +1,6 @@
 import type { HostShell } from '@/foundation/host/types';
 import { toast } from '@/foundation/toasts';
+import { checkUpdate } from './util/update/checkUpdate';
 
 /** A second back-key press within this time of the hint exits the app. */
 export const KEYBACK_EXIT_MS = 2000;
@@ -18,26 +19,26 @@ export function preventKeyback(host: HostShell, now: () => number = Date.now): v
   });
 }
 
-/**
- * The silent check waits this long after the window first shows: the first screen is then up and has
- * loaded what it needs, and the check's code and manifest neither delay it nor add to it.
- */
-export const UPDATE_CHECK_DELAY_MS = 3000;
+/** The app-wide event by which a window that starts says it runs its own silent update check. */
+export const UPDATE_CHECK_EVENT = 'updateCheck';
 
-/** The silent update check, once, a while after the window first comes on top; its code loads only then. */
-export function checkUpdateOnShow(host: HostShell): void {
-  let asked = false;
-  host.onViewAppear(() => {
-    if (asked) return;
-    asked = true;
-    setTimeout(() => {
-      void import('./util/update/checkUpdate').then(({ checkUpdate }) => checkUpdate(host, true));
-    }, UPDATE_CHECK_DELAY_MS);
+/**
+ * The silent update check, at once when the window starts, so that a closed version is told before it is
+ * used; its code comes with the window's, so that the question goes out without waiting for more. A window started later (the tab layout after a sign-in) runs its
+ * own, which supersedes this one: an answer still on its way is then dropped, so that one dialog shows.
+ */
+export function checkUpdateAtStart(host: HostShell): void {
+  host.sendEvent(UPDATE_CHECK_EVENT);
+  let superseded = false;
+  const stop = host.addEventListener(UPDATE_CHECK_EVENT, () => {
+    superseded = true;
+    stop();
   });
+  void checkUpdate(host, true, () => !superseded);
 }
 
 /** What the login window and the main layout install when they start. */
 export function startWindowGuards(host: HostShell): void {
   preventKeyback(host);
-  checkUpdateOnShow(host);
+  checkUpdateAtStart(host);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHost } from '@/foundation/host/memory';
-import { fakeService, ok, refused } from '@/testing/fakeService';
+import { createMemoryHost, type MemoryHost } from '@/foundation/host/memory';
+import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
+import { useRepairAudit } from '../order/repair/audit/useRepairAudit';
+import { useCostAudit } from '../order/verify/audit/useCostAudit';
 import { badgeText } from './entries';
 import { useDashboard } from './useDashboard';
 
@@ -60,6 +62,67 @@ describe('dashboard badges', () => {
       expect([view.verifyCount.value, view.repairCount.value]).toEqual([0, 0]);
     },
   );
+});
+
+describe('dashboard badges after an audit made in the app', () => {
+  const DICT = [{ dictionaryCode: 'ORDER_VERIFY_AUDIT_RESULT', valueCode: 'PASS', valueName: '审核通过' }];
+
+  it.each([
+    [
+      'an additional cost',
+      'orderVerifyAdditionalCosts/audit',
+      (host: MemoryHost) => {
+        const form = useCostAudit(
+          host.context('verify_audit', 'verify_audit_frm', { id: 7, orderNo: 'YS1' }),
+        );
+        form.auditResult.value = 'PASS';
+        return form.submit();
+      },
+    ],
+    [
+      'a repair quote',
+      'orderRepairAudit/customerAudit',
+      (host: MemoryHost) => {
+        const form = useRepairAudit(host.context('repair_audit', 'repair_audit_frm', { orderNo: 'WX1' }));
+        form.auditStatus.value = 'PASS';
+        return form.submit();
+      },
+    ],
+  ])('should follow the audit of %s without a pull-down', async (_case, url, audit) => {
+    const host = createMemoryHost({
+      windows: ['root', 'main', 'verify_audit_list', 'verify_audit', 'repair_audit_list', 'repair_audit'],
+      prefs: { dict: DICT },
+    });
+    let waiting = 5;
+    const service = fakeService(host, {
+      'customerAudit/pageCount': () => ok({ VERIFY_COUNT: waiting, REPAIR_COUNT: waiting }),
+      [url]: () => {
+        waiting--;
+        return ok(true);
+      },
+    });
+    const view = useDashboard(host.tabContext('dashboard', 'dashboard_frm'));
+    await view.refreshPageCount();
+    expect(badges(view)).toEqual(['5', '5']);
+    await audit(host);
+    await flush();
+    expect(service.to('customerAudit/pageCount')).toHaveLength(2);
+    expect(badges(view)).toEqual(['4', '4']);
+  });
+
+  it('should show the newest counts when an earlier request answers last', async () => {
+    const { host, view } = setup();
+    const answers = [deferred(), deferred()];
+    let call = 0;
+    fakeService(host, { 'customerAudit/pageCount': () => answers[call++]?.promise });
+    const pulled = view.refreshPageCount();
+    host.sendEvent('audited');
+    answers[1]?.resolve(ok({ VERIFY_COUNT: 4, REPAIR_COUNT: 1 }));
+    await flush();
+    answers[0]?.resolve(ok({ VERIFY_COUNT: 5, REPAIR_COUNT: 1 }));
+    await pulled;
+    expect(badges(view)).toEqual(['4', '1']);
+  });
 });
 
 describe('dashboard entries', () => {

@@ -1,7 +1,9 @@
 import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
+import { latest } from '@/foundation/latest';
 import { get } from '@/foundation/service';
 import { storedUser } from '@/foundation/session/user';
+import { AUDITED_EVENT } from '../common/finishAudit';
 import { pageCounts } from './counts';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
@@ -14,15 +16,23 @@ export function useDashboard(host: HostShell) {
     return serviceEntries(verifyCount.value, repairCount.value, storedUser(host));
   });
 
+  // A count asked before a newer one answers late with the figures of before.
+  const reloads = latest();
+
   async function refreshPageCount(): Promise<void> {
+    const run = reloads.start();
     try {
       const counts = (await get(host, { url: 'customerAudit/pageCount', answer: pageCounts })).result;
+      if (!run.finish()) return;
       verifyCount.value = counts?.VERIFY_COUNT ?? 0;
       repairCount.value = counts?.REPAIR_COUNT ?? 0;
     } catch {
       // The counts shown stay; the service client has shown its message.
     }
   }
+
+  // An audit made here changes what waits: the counts follow without a pull-down.
+  host.addEventListener(AUDITED_EVENT, () => void refreshPageCount());
 
   return {
     verifyCount,

@@ -12,9 +12,10 @@ function layout() {
   return host;
 }
 
+// The tab events, without the taps and the start's update check.
 const sent = (host: ReturnType<typeof layout>) =>
   host.events
-    .filter((event) => event.name !== 'tabitembtn')
+    .filter((event) => event.name !== 'tabitembtn' && event.name !== 'updateCheck')
     .map((event) => `${event.name} ${String(event.extra)}`);
 
 describe('tab changes', () => {

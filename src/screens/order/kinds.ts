@@ -15,6 +15,8 @@ interface KindSetting {
   cancelWindow: WindowName;
   /** Placing an order of the kind, and the notice once it is placed. */
   addUrl: string;
+  /** Whether placing one writes the service client's debug log: only the inspection order's does. */
+  addLogged: boolean;
   placedToast: string;
 }
 
@@ -29,6 +31,7 @@ export const ORDER_KINDS = {
     viewWindow: 'verify_view',
     cancelWindow: 'verify_cancel',
     addUrl: 'orderVerify/add',
+    addLogged: true,
     placedToast: '审验下单成功',
   },
   repair: {
@@ -41,6 +44,7 @@ export const ORDER_KINDS = {
     viewWindow: 'repair_view',
     cancelWindow: 'repair_cancel',
     addUrl: 'orderRepair/add',
+    addLogged: false,
     placedToast: '维修下单成功',
   },
 } as const satisfies Record<OrderKind, KindSetting>;

@@ -3,6 +3,7 @@ import { post } from '@/foundation/service';
 import { toast } from '@/foundation/toasts';
 import { confirmed } from '../common/confirmed';
 import { finishOperation } from '../common/finishOperation';
+import { sending } from '../common/formSubmit';
 import { oneAtATime } from '../common/oneAtATime';
 import { useOperationAddress } from '../common/operationAddress';
 import { ORDER_KINDS, type OrderKind } from './kinds';
@@ -28,11 +29,13 @@ export function useOrderOperations(host: HostShell, kind: OrderKind, ownList?: O
   const confirm = oneAtATime(async (order: OrderRecord) => {
     if (!(await confirmed(host, '确认工单已完成吗？'))) return;
     try {
-      await post(host, {
-        url: setting.confirmUrl,
-        param: { orderNo: order.orderNo, operationAddress: operationAddress.value },
-        answer: operationDone,
-      });
+      await sending(host, () =>
+        post(host, {
+          url: setting.confirmUrl,
+          param: { orderNo: order.orderNo, operationAddress: operationAddress.value },
+          answer: operationDone,
+        }),
+      );
     } catch {
       return; // the service client has shown its message
     }

@@ -24,7 +24,13 @@ export async function placeOrder(host: HostShell, kind: OrderKind, placing: Plac
   const { key, body } = placing.key.sending(placing.content, placing.body);
   const headers = { 'Idempotency-Key': key };
   try {
-    await post(host, { url: setting.addUrl, param: body, log: true, headers, answer: operationDone });
+    await post(host, {
+      url: setting.addUrl,
+      param: body,
+      log: setting.addLogged,
+      headers,
+      answer: operationDone,
+    });
   } catch {
     return; // the service client has shown its message
   }

@@ -23,8 +23,11 @@ function home(stored?: unknown, user: () => unknown = () => ok({ name: '王经�
 
 describe('the personal home', () => {
   it('should show the stored user at once, then the fetched one, and store it', async () => {
-    const { host, view } = home(STORED);
+    const { host, service, view } = home(STORED);
     expect([view.name(), view.mobile()]).toEqual(['张经理', '13800000000']);
+    // The opening load is the frame's own: no pull-down indicator while it is out.
+    expect(service.to('current/user')).toHaveLength(1);
+    expect(view.refresher.refreshing.value).toBe(false);
     await flush();
     expect([view.name(), view.mobile()]).toEqual(['王经理', '13911112222']);
     expect(host.prefs.get(PREF_KEYS.userInfo)).toEqual({ name: '王经理', mobile: '13911112222' });
@@ -58,10 +61,13 @@ describe('the personal home', () => {
     expect([view.name(), view.mobile()]).toEqual(['经理人', '电话']);
   });
 
-  it('should fetch again on each pull-down', async () => {
+  it('should fetch again on each pull-down, with its indicator', async () => {
     const { service, view } = home(STORED);
     await flush();
-    await view.refresher.refresh();
+    const pulled = view.refresher.refresh();
+    expect(view.refresher.refreshing.value).toBe(true);
+    await pulled;
+    expect(view.refresher.refreshing.value).toBe(false);
     expect(service.to('current/user')).toHaveLength(2);
   });
 

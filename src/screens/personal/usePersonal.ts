@@ -30,7 +30,8 @@ export function usePersonal(host: HostShell) {
     host.openWin(win, pageParam);
   }
 
-  void refresher.refresh();
+  // The first load is the frame's own: the pull-down indicator shows for a pull-down alone.
+  void refreshUserinfo().catch(() => undefined);
   return {
     user,
     name: () => user.value.name || '经理人',

@@ -17,6 +17,7 @@ import type { Runtime } from './runtime';
 import type { WindowDecl } from './state';
 import type { Caller as CoreCaller } from '../core/callers';
 import { CallerHost } from '../core/callerHost';
+import { checkForUpdate } from './update';
 
 /** What every caller's host shares: one runtime, one preferences store, one notice layer. */
 export interface BrowserServices {
@@ -217,8 +218,8 @@ export class BrowserContext extends CallerHost<WindowDecl> implements HostShell 
 
   checkUpdate(): ReturnType<HostShell['checkUpdate']> {
     const { settings, appVersion, log } = this.services;
-    return import('./update').then(({ checkForUpdate }) =>
-      checkForUpdate(settings.updateUrl, appVersion, log),
-    );
+    // Read with the host, not on first use: the windows ask at their start, and the manifest then goes
+    // out at once instead of after one more load.
+    return checkForUpdate(settings.updateUrl, appVersion, log);
   }
 }

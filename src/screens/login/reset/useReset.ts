@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { resetPassword, sendResetCode } from '@/foundation/session/account';
 import { toast } from '@/foundation/toasts';
+import { formSubmit } from '../../common/formSubmit';
 import { oneAtATime } from '../../common/oneAtATime';
 import { codeButtonText, IDLE_SECONDS, useCountdown } from './countdown';
 
@@ -31,7 +32,7 @@ export function useReset(host: HostShell) {
     start();
   });
 
-  const handleSubmit = oneAtATime(async () => {
+  const handleSubmit = formSubmit(host, async () => {
     if (!isValidated.value) return;
     try {
       await resetPassword(host, form);

@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { dictChoices } from '../../common/useDict';
 import { finishOperation } from '../../common/finishOperation';
-import { oneAtATime } from '../../common/oneAtATime';
+import { formSubmit } from '../../common/formSubmit';
 import { useOperationAddress } from '../../common/operationAddress';
 import { ORDER_KINDS, type OrderKind } from '../kinds';
 import { operationDone, type OrderRecord } from '../records';
@@ -22,7 +22,7 @@ export function useCancelOrder(host: HostShell, kind: OrderKind) {
   const operationAddress = useOperationAddress(host);
   const canSubmit = computed(() => !needsReason || operationType.value !== undefined);
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     try {
       await post(host, {

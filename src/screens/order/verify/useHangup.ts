@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { closeWinSilent } from '@/foundation/store';
 import { finishOperation } from '../../common/finishOperation';
-import { oneAtATime } from '../../common/oneAtATime';
+import { formSubmit } from '../../common/formSubmit';
 import { useOperationAddress } from '../../common/operationAddress';
 import { operationDone, type VerifyOrder } from '../records';
 
@@ -17,7 +17,7 @@ export function useHangup(host: HostShell) {
   const operationAddress = useOperationAddress(host);
   const hasReason = computed(() => operationDetail.value.trim() !== '');
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!hasReason.value) return;
     try {
       await post(host, {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { deferred, fakeService, flush, ok, refused } from '@/testing/fakeService';
 import { useLoginWindow } from '../../login/useLoginWindow';
@@ -37,13 +37,16 @@ describe('the settings screen', () => {
   it('should show the cache size when the host answers, and the version with the update news', async () => {
     const host = signedIn();
     host.onCheckUpdate(() => ({ update: true, closed: true }));
-    const setting = useSetting(host.context('setting', 'setting_frm'));
+    const frame = host.context('setting', 'setting_frm');
+    // The news marks the row; the dialog is for a tap on it.
+    const dialogs = vi.spyOn(frame, 'openAlertDialog');
+    const setting = useSetting(frame);
     expect(setting.cacheSize.value).toBe('');
     await flush();
     expect(setting.cacheSize.value).toBe('1.50KB');
     expect(setting.appVersion).toBe('1.0.0');
     expect(setting.detected.value).toBe(true);
-    expect(host.alertDialog).toBeUndefined();
+    expect(dialogs).not.toHaveBeenCalled();
   });
 
   it('should show no news when the version check fails', async () => {

@@ -2,14 +2,14 @@ import { computed, reactive } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { changePassword } from '@/foundation/session/account';
 import { toast } from '@/foundation/toasts';
-import { oneAtATime } from '../../common/oneAtATime';
+import { formSubmit } from '../../common/formSubmit';
 
 /** The password change: the current password and the new one; success ends on the login screen. */
 export function usePassword(host: HostShell) {
   const form = reactive({ password: '', newPassword: '' });
   const isValidated = computed(() => !!form.password && !!form.newPassword);
 
-  const handleSubmit = oneAtATime(async () => {
+  const handleSubmit = formSubmit(host, async () => {
     if (!isValidated.value) return;
     try {
       await changePassword(host, form);

@@ -2,6 +2,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { useDict } from '../../common/useDict';
 import type { VehicleDetail } from '../records';
 import { vehicleHead, vehicleSections } from './vehicleDisplay';
+import { vehicleViolations } from './violationsParam';
 
 /**
  * The read-only vehicle detail: the page parameter as it came, nothing fetched. A detail the service sent
@@ -15,6 +16,6 @@ export function useVehicleView(host: HostShell) {
     failed,
     head: vehicleHead(vehicle, name),
     sections: failed ? [] : vehicleSections(vehicle, name),
-    openViolations: () => host.openWin('peccancy', vehicle),
+    openViolations: () => host.openWin('peccancy', vehicleViolations(vehicle)),
   };
 }

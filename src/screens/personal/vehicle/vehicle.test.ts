@@ -100,7 +100,7 @@ describe('the vehicle detail and its violations', () => {
     const view = useVehicleView(host.context('vehicle_view', 'vehicle_view_frm', DETAIL));
     expect(view.head).toEqual({ plate: '粤B 12345', temporary: false, tags: ['挂车'] });
     view.openViolations();
-    expect(host.opened).toEqual([{ name: 'peccancy', pageParam: DETAIL }]);
+    expect(host.opened).toEqual([{ name: 'peccancy', pageParam: expect.objectContaining(DETAIL) }]);
   });
 
   it('should list the violations of the plate, page by page', async () => {

@@ -11,12 +11,18 @@ export function dialogFor(info: UpdateInfo): Parameters<typeof updateDialog>[1] 
 
 /**
  * Asks the update service and shows the dialog its answer calls for. A silent check (at the start of
- * the login window and the tab layout) says nothing when there is no news or the service fails.
+ * the login window and the tab layout) says nothing when there is no news or the service fails, nor
+ * once `wanted` tells that a newer check has taken its place.
  */
-export async function checkUpdate(host: HostShell, silent: boolean): Promise<void> {
+export async function checkUpdate(
+  host: HostShell,
+  silent: boolean,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   let info: UpdateInfo;
   try {
     info = await host.checkUpdate();
+    if (!wanted()) return;
   } catch (error) {
     if (silent) return;
     const msg = (error as { msg?: unknown } | undefined)?.msg;

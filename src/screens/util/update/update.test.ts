@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost, type MemoryHost } from '@/foundation/host/memory';
-import type { SystemType, UpdateInfo } from '@/foundation/host/types';
-import { flush } from '@/testing/fakeService';
+import type { HostShell, SystemType, UpdateInfo } from '@/foundation/host/types';
+import { deferred, flush } from '@/testing/fakeService';
 import { checkUpdate } from './checkUpdate';
 import { downloadApp, INSTALL_DELAY_MS, isDownloadable } from './downloadApp';
 import { dialogOptions, updateDialog, updateText } from './updateDialog';
@@ -183,26 +183,55 @@ describe('downloadApp', () => {
 });
 
 describe('the silent check of a window that starts', () => {
-  afterEach(() => vi.useRealTimers());
+  const UPDATE = { update: true, version: '1.1.0', source: PACKAGE };
 
-  it('should ask once, a while after the window first shows, and show an update it finds', async () => {
-    vi.useFakeTimers();
-    const { checkUpdateOnShow, UPDATE_CHECK_DELAY_MS } = await import('../../guards');
+  /** The login window and the tab layout, each starting its check; the answers wait for the test. */
+  async function twoWindows() {
+    const { checkUpdateAtStart } = await import('../../guards');
     const host = createMemoryHost({ windows: ['root', 'login'] });
-    let asked = 0;
+    const answers: ReturnType<typeof deferred<UpdateInfo>>[] = [];
     host.onCheckUpdate(() => {
-      asked++;
-      return { update: true, version: '1.1.0', source: PACKAGE };
+      const answer = deferred<UpdateInfo>();
+      answers.push(answer);
+      return answer.promise;
     });
-    checkUpdateOnShow(host.context('login'));
-    host.viewAppear('login');
-    host.viewAppear('login');
-    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1);
-    expect(asked).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(host.alertDialog?.options.rightTitle).toBe('立即更新'));
+    const login = host.context('login');
+    const main = host.context('main');
+    const shownBy = { login: vi.spyOn(login, 'openAlertDialog'), main: vi.spyOn(main, 'openAlertDialog') };
+    const start = async (window: HostShell) => {
+      const asked = answers.length;
+      checkUpdateAtStart(window);
+      // The check's code loads first, then it asks.
+      await vi.waitFor(() => expect(answers).toHaveLength(asked + 1));
+    };
+    return { host, login, main, answers, shownBy, start };
+  }
+
+  it('should ask at once, and tell a closed version', async () => {
+    const { host, login, answers, start } = await twoWindows();
+    await start(login);
+    answers[0]?.resolve({ update: false, closed: true });
+    await vi.waitFor(() => expect(host.alertDialog?.options.rightTitle).toBe('知道了'));
+  });
+
+  it('should show one dialog when a sign-in starts the tab layout before the login window heard back', async () => {
+    const { login, main, answers, shownBy, start } = await twoWindows();
+    await start(login);
+    await start(main);
+    answers[0]?.resolve(UPDATE);
+    answers[1]?.resolve(UPDATE);
+    await vi.waitFor(() => expect(shownBy.main).toHaveBeenCalledTimes(1));
     await flush();
-    expect(asked).toBe(1);
+    expect(shownBy.login).not.toHaveBeenCalled();
+  });
+
+  it('should let each window show its own dialog when the first answer came before the second start', async () => {
+    const { login, main, answers, shownBy, start } = await twoWindows();
+    await start(login);
+    answers[0]?.resolve(UPDATE);
+    await vi.waitFor(() => expect(shownBy.login).toHaveBeenCalledTimes(1));
+    await start(main);
+    answers[1]?.resolve(UPDATE);
+    await vi.waitFor(() => expect(shownBy.main).toHaveBeenCalledTimes(1));
   });
 });

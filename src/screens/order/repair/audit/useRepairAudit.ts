@@ -2,7 +2,8 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get, post } from '@/foundation/service';
 import { dictChoices } from '../../../common/useDict';
-import { finishOperation } from '../../../common/finishOperation';
+import { finishAudit } from '../../../common/finishAudit';
+import { formSubmit } from '../../../common/formSubmit';
 import { oneAtATime } from '../../../common/oneAtATime';
 import { useOperationAddress } from '../../../common/operationAddress';
 import { detailParam } from '../../detailParam';
@@ -37,7 +38,7 @@ export function useRepairAudit(host: HostShell) {
     }
   });
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     try {
       await post(host, {
@@ -53,7 +54,7 @@ export function useRepairAudit(host: HostShell) {
     } catch {
       return; // the form and its input stay; the service client has shown its message
     }
-    finishOperation(host, { win: 'repair_audit_list', refresh: 'repair_audit_list_frm', toast: '审核成功' });
+    finishAudit(host, 'repair_audit_list');
   });
 
   return { order, auditStatusList, auditStatus, opInfo, operationAddress, canSubmit, openDetail, submit };

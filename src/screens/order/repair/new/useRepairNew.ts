@@ -3,7 +3,7 @@ import type { HostShell } from '@/foundation/host/types';
 import { dictList } from '@/foundation/store';
 import { bookingRange } from '@/screens/common/dateTime';
 import { text } from '@/screens/common/display';
-import { oneAtATime } from '@/screens/common/oneAtATime';
+import { formSubmit } from '@/screens/common/formSubmit';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, usePickerRows, useSearchOpener } from '@/screens/util/search/openSearch';
 import { formKey } from '../../formKey';
@@ -52,7 +52,7 @@ export function useRepairNew(host: HostShell, now: () => Date = () => new Date()
     });
   }
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     const body = repairBody(form, operationAddress.value, now());
     await placeOrder(host, 'repair', { body, key, content: form });

@@ -2,8 +2,8 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { post } from '@/foundation/service';
 import { dictChoices } from '@/screens/common/useDict';
-import { finishOperation } from '@/screens/common/finishOperation';
-import { oneAtATime } from '@/screens/common/oneAtATime';
+import { finishAudit } from '@/screens/common/finishAudit';
+import { formSubmit } from '@/screens/common/formSubmit';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picturesOf } from '@/screens/common/pictures';
 import { operationDone } from '../../records';
@@ -18,7 +18,7 @@ export function useCostAudit(host: HostShell) {
   const operationAddress = useOperationAddress(host);
   const canSubmit = computed(() => auditResult.value !== undefined);
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
     try {
       await post(host, {
@@ -35,11 +35,7 @@ export function useCostAudit(host: HostShell) {
     } catch {
       return; // the form keeps the result and the text; the service client has shown its message
     }
-    finishOperation(host, {
-      win: 'verify_audit_list',
-      refresh: 'verify_audit_list_frm',
-      toast: '审核成功',
-    });
+    finishAudit(host, 'verify_audit_list');
   });
 
   return {

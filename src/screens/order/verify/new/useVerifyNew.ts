@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { latest } from '@/foundation/latest';
 import { get } from '@/foundation/service';
-import { oneAtATime } from '@/screens/common/oneAtATime';
+import { formSubmit } from '@/screens/common/formSubmit';
 import { useOperationAddress } from '@/screens/common/operationAddress';
 import { picked, takeFields, usePickerRows, type PickedValue } from '@/screens/util/search/openSearch';
 import { formKey } from '../../formKey';
@@ -81,10 +81,14 @@ export function useVerifyNew(host: HostShell, now: () => Date = () => new Date()
     }
   }
 
-  const submit = oneAtATime(async () => {
+  const submit = formSubmit(host, async () => {
     if (!canSubmit.value) return;
-    // After a failed price request the price shown belongs to earlier inputs: ask again rather than send it.
-    if (!answersInputs()) return calculatePrice();
+    // After a failed price request the price shown belongs to earlier inputs: the same tap asks for the
+    // price of these and sends the order with it once it has come.
+    if (!answersInputs()) {
+      await calculatePrice();
+      if (!answersInputs() || !((price.value ?? 0) > 0)) return;
+    }
     const body = orderBody(form, price.value ?? 0, attachments.value, operationAddress.value, now());
     await placeOrder(host, 'verify', { body, key, content: { form, attachments: attachments.value } });
   });

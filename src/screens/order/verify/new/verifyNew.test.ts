@@ -309,28 +309,31 @@ describe('the price an order goes out with', () => {
     });
   });
 
-  it('should ask again rather than send the price of earlier inputs when the last request failed', async () => {
-    let vehicleAsks = 0;
-    const { service, view, answer } = await priced((call) => {
-      if (!priceOf(call.request.body)) return ok(336);
-      return ++vehicleAsks === 1 ? refused('价格计算失败') : ok(437);
-    });
-    view.pickVehicle();
-    answer({ licensePlateNumber: '粤B12345', type: 'TRACTOR' });
-    await flush();
-    // The earlier price stays shown, and so does the state of 提交 it gives.
-    expect(view.price.value).toBe(336);
-    expect(view.canSubmit.value).toBe(true);
-    await view.submit();
-    await flush();
-    expect(service.to('orderVerify/add')).toEqual([]);
-    expect(view.price.value).toBe(437);
-    await view.submit();
-    expect(service.to('orderVerify/add')[0]?.request.body).toMatchObject({
-      vehicleType: 'TRACTOR',
-      price: 437,
-    });
-  });
+  it.each([
+    ['answers', ok(437), [{ vehicleType: 'TRACTOR', price: 437 }], 437],
+    ['fails too', refused('价格计算失败'), [], 336],
+  ])(
+    'after a failed price request, one tap should ask again and send the order once it %s',
+    async (_case, again, sent, shown) => {
+      let vehicleAsks = 0;
+      const { service, view, answer } = await priced((call) => {
+        if (!priceOf(call.request.body)) return ok(336);
+        return ++vehicleAsks === 1 ? refused('价格计算失败') : again;
+      });
+      view.pickVehicle();
+      answer({ licensePlateNumber: '粤B12345', type: 'TRACTOR' });
+      await flush();
+      // The earlier price stays shown, and so does the state of 提交 it gives.
+      expect(view.price.value).toBe(336);
+      expect(view.canSubmit.value).toBe(true);
+      await view.submit();
+      expect(vehicleAsks).toBe(2);
+      expect(view.price.value).toBe(shown);
+      expect(service.to('orderVerify/add').map((call) => call.request.body)).toEqual(
+        sent.map((body) => expect.objectContaining(body)),
+      );
+    },
+  );
 });
 
 describe('values taken from the search picker', () => {
