@@ -6,6 +6,7 @@ import {
   recordPageErrors,
   recordRequests,
   screenshot,
+  transitionsEnded,
   watchNothingHappen,
   watchScripts,
 } from './support/browser';
@@ -234,11 +235,13 @@ describe('the help articles as they read', () => {
     // A row answers the finger at once: it dims while pressed.
     const row = frame(p, 'help_frm').locator('.help-row').first();
     const opacity = () => row.evaluate((el) => getComputedStyle(el).opacity);
+    // The window slides in: its rows stand still only once its animation has ended.
+    await transitionsEnded(p);
     const box = await row.boundingBox();
     if (!box) throw new Error('no help row on screen');
     await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await p.mouse.down();
-    expect(await opacity()).toBe('0.6');
+    await expect.poll(opacity).toBe('0.6');
     await p.mouse.up();
     await expect.poll(opacity).toBe('1');
     await back(p, 'article');
