@@ -1,19 +1,6 @@
+import type { RuntimeConfig } from '../../src/foundation/facts';
 import type { Ports } from '../context';
 import type { Settings } from '../settings';
-
-/** The runtime settings the client reads beside index.html. */
-export interface RuntimeConfig {
-  protocol: string;
-  address: string;
-  port: string;
-  reportProtocol: string;
-  reportAddress: string;
-  reportPort: string;
-  env: string;
-  mapKey: string;
-  geocoderUrl: string;
-  updateUrl: string;
-}
 
 const NAME_OR_IPV4 = /^([A-Za-z0-9.-]{1,253})(?::\d{1,5})?$/;
 const IPV6 = /^(\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;

@@ -5,3 +5,4 @@
 export { API_PORT, PORTS, REPORT_PORT, REQUEST_TIMEOUT_S, type Envelope } from './service';
 export { TAB_BAR_HEIGHT_PX } from './layout';
 export { CACHE_NAMES, CACHE_PREFIX } from './caches';
+export type { RuntimeConfig } from './config';

@@ -1,4 +1,5 @@
 // What the host shell's services take and answer.
+import type { RuntimeConfig } from '../facts';
 import type { FrameName, GroupName, OperationName, TabPageName, WindowName } from './names';
 
 export type { EventName, FrameName, GroupName, OperationName, TabPageName, WindowName } from './names';
@@ -191,25 +192,8 @@ export class HostUnavailableError extends Error {
   }
 }
 
-/** What a deployment configures; the host reads it at start. Empty texts mean "not configured". */
-export interface DeploymentSettings {
-  /** Business server protocol ("http" or "https"); empty means built-in. */
-  protocol: string;
-  /** Business server host name or IP address. */
-  address: string;
-  /** Overrides of the built-in ports, where the deployment moved them; empty means built-in. */
-  port: string;
-  reportProtocol: string;
-  reportAddress: string;
-  reportPort: string;
-  /** The build's environment name: "product", or "dev" for a test build. */
-  env: string;
-  /** Map key of the location module: 32 hexadecimal characters. */
-  mapKey: string;
-  /** Reverse-geocoding web service and update manifest addresses. */
-  geocoderUrl: string;
-  updateUrl: string;
-}
+/** What a deployment configures (config.json beside index.html); the host reads it at start. */
+export type DeploymentSettings = RuntimeConfig;
 
 /** Where an operation runs: a window, or one of its frames. */
 export interface OperationTarget {
