@@ -9,12 +9,12 @@ import { phonePage } from '../e2e/support/browser';
 import { waitForLoginScreen } from './login-screen';
 import { chainDepth, recordLoads, type Load } from './loads';
 import { signIn, waitForTabLayout } from './sign-in';
-import { windowSources } from './window-sources';
+import { windowSources, type WindowSources } from './window-sources';
 
 // A round trip long enough that requests waiting on each other stand apart in time.
 const CHAIN_LATENCY_MS = 150;
 
-export const BUDGET_KB = { login: 55, tabLayout: 110, windowOwn: 20 } as const;
+export const BUDGET_KB = { login: 50, tabLayout: 110, windowOwn: 20 } as const;
 
 // The charting library is a window's own code by the graph, but only the chart windows load it: it is
 // weighed apart from the window budget.
@@ -110,6 +110,18 @@ function chartingFiles(manifest: Manifest): Set<string> {
   return files;
 }
 
+const FIRST_WINDOWS = new Set(['root', 'login', 'main']);
+
+/** The files of the windows after the first screens, and the charting library, less what those screens use. */
+function fetchedAhead(manifest: Manifest, registry: readonly WindowSources[]): Set<string> {
+  const first = registry.filter(({ window }) => FIRST_WINDOWS.has(window)).flatMap(({ sources }) => sources);
+  const later = registry.filter(({ window }) => !FIRST_WINDOWS.has(window)).flatMap(({ sources }) => sources);
+  const used = staticClosure(manifest, first);
+  const ahead = new Set([...staticClosure(manifest, later), ...chartingFiles(manifest)]);
+  for (const file of used) ahead.delete(file);
+  return ahead;
+}
+
 export interface SizeOptions {
   browser: Browser;
   clientUrl: string;
@@ -134,13 +146,17 @@ export async function measureSizes(options: SizeOptions): Promise<Sizes> {
     await log.settled();
     await log.stop();
 
-    const loginFiles = await builtFiles(loginLoads, clientUrl, distDir);
-    const tabFiles = await builtFiles(log.loads, clientUrl, distDir);
     const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const registry = await windowSources(options.windowsFile);
+    // What the app fetches ahead once a screen is idle (other windows' code, the charting library) is
+    // theirs, not the screen's: left out of the login screen and the tab layout.
+    const ahead = fetchedAhead(manifest, registry);
+    const loginFiles = (await builtFiles(loginLoads, clientUrl, distDir)).filter((file) => !ahead.has(file));
+    const tabFiles = (await builtFiles(log.loads, clientUrl, distDir)).filter((file) => !ahead.has(file));
     const loaded = new Set([...loginFiles, ...tabFiles]);
     const charting = chartingFiles(manifest);
     const windows: WindowSize[] = [];
-    for (const { window, sources } of await windowSources(options.windowsFile)) {
+    for (const { window, sources } of registry) {
       const own = [...staticClosure(manifest, sources)].filter((file) => !loaded.has(file));
       const chartingOwn = own.filter((file) => charting.has(file));
       const files = own.filter((file) => !charting.has(file));

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import type { HostShell } from '@/foundation/host/types';
 import { get } from '@/foundation/service';
 import { storedUser } from '@/foundation/session/user';
+import { preloadWhenIdle } from '../common/preloadWhenIdle';
 import { pageCounts } from './counts';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
@@ -24,6 +25,9 @@ export function useDashboard(host: HostShell) {
     }
   }
 
+  /** Once the dashboard has shown and the page is idle, the chart window's code, and `more` (its library). */
+  const preloadAhead = (more?: () => Promise<unknown>) => preloadWhenIdle(host, ['chart'], more);
+
   return {
     verifyCount,
     repairCount,
@@ -31,6 +35,7 @@ export function useDashboard(host: HostShell) {
     chartList: CHART_LIST,
     reportList: REPORT_LIST,
     refreshPageCount,
+    preloadAhead,
     openService: (entry: DashboardEntry) => host.openWin(entry.win, entry.param),
     openChart: (entry: PageEntry) => host.openWin('chart', { ...entry }),
     openReport: (entry: PageEntry) => host.openWin('report', { ...entry }),
