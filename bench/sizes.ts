@@ -9,7 +9,7 @@ import { phonePage } from '../e2e/support/browser';
 import { waitForLoginScreen } from './login-screen';
 import { chainDepth, recordLoads, type Load } from './loads';
 import { signIn, waitForTabLayout } from './sign-in';
-import { windowSources, type WindowSources } from './window-sources';
+import { windowSources } from './window-sources';
 
 // A round trip long enough that requests waiting on each other stand apart in time.
 const CHAIN_LATENCY_MS = 150;
@@ -110,17 +110,8 @@ function chartingFiles(manifest: Manifest): Set<string> {
   return files;
 }
 
-const FIRST_WINDOWS = new Set(['root', 'login', 'main']);
-
-/** The files of the windows after the first screens, and the charting library, less what those screens use. */
-function fetchedAhead(manifest: Manifest, registry: readonly WindowSources[]): Set<string> {
-  const first = registry.filter(({ window }) => FIRST_WINDOWS.has(window)).flatMap(({ sources }) => sources);
-  const later = registry.filter(({ window }) => !FIRST_WINDOWS.has(window)).flatMap(({ sources }) => sources);
-  const used = staticClosure(manifest, first);
-  const ahead = new Set([...staticClosure(manifest, later), ...chartingFiles(manifest)]);
-  for (const file of used) ahead.delete(file);
-  return ahead;
-}
+/** Page-side: idle callbacks never run. */
+export const NEVER_IDLE = 'window.requestIdleCallback = () => 0;';
 
 export interface SizeOptions {
   browser: Browser;
@@ -135,6 +126,9 @@ export async function measureSizes(options: SizeOptions): Promise<Sizes> {
   const { browser, clientUrl, distDir } = options;
   const page = await phonePage(browser);
   try {
+    // What the app fetches ahead once a screen is idle (other windows' code, the charting library) is
+    // theirs, weighed with each window: the page is never idle here.
+    await page.context().addInitScript({ content: NEVER_IDLE });
     const log = await recordLoads(page, { latency: CHAIN_LATENCY_MS });
     await page.goto(clientUrl, { waitUntil: 'commit' });
     await waitForLoginScreen(page);
@@ -148,11 +142,8 @@ export async function measureSizes(options: SizeOptions): Promise<Sizes> {
 
     const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const registry = await windowSources(options.windowsFile);
-    // What the app fetches ahead once a screen is idle (other windows' code, the charting library) is
-    // theirs, not the screen's: left out of the login screen and the tab layout.
-    const ahead = fetchedAhead(manifest, registry);
-    const loginFiles = (await builtFiles(loginLoads, clientUrl, distDir)).filter((file) => !ahead.has(file));
-    const tabFiles = (await builtFiles(log.loads, clientUrl, distDir)).filter((file) => !ahead.has(file));
+    const loginFiles = await builtFiles(loginLoads, clientUrl, distDir);
+    const tabFiles = await builtFiles(log.loads, clientUrl, distDir);
     const loaded = new Set([...loginFiles, ...tabFiles]);
     const charting = chartingFiles(manifest);
     const windows: WindowSize[] = [];
