@@ -1,45 +1,16 @@
 // Time to an interactive login screen, and to the tab layout from a stored token, on a phone-like start:
 // four times slower CPU and a 150 ms round trip. Each beside an empty page under the same conditions,
-// median of fresh starts. Printed, never judged: the figures depend on the machine.
-import type { Browser, Page } from 'playwright-core';
+// median of fresh starts. The stored-token start and the list's first ask are judged against their goals.
+import type { Browser } from 'playwright-core';
 import { phonePage } from '../e2e/support/browser';
 import { serveEmptyPage } from './empty-page';
 import { waitForLoginScreen } from './login-screen';
 import { median, type BenchContext, type Row } from './measure';
-import { pageCheck } from './pageCheck';
+import { CONDITIONS, emptyPageTime, ROUND_TRIP_MS, throttle } from './phone';
+import { firstCallTo, installProbe } from './probe';
 import { signIn, waitForTabLayout } from './sign-in';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
-
-/** Applies the slow CPU and the round trip to a page before its first navigation. */
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
-
-const EMPTY_SHOWN = `(() => { const p = document.querySelector('p');
-  return p && p.getClientRects().length > 0 ? performance.now() : 0; })()`;
-
-async function emptyPageTime(browser: Browser, url: string): Promise<number> {
-  const page = await phonePage(browser);
-  try {
-    await throttle(page);
-    await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(pageCheck(EMPTY_SHOWN), undefined, { polling: 'raf' });
-    return Number(await shown.jsonValue());
-  } finally {
-    await page.context().close();
-  }
-}
 
 async function loginTime(browser: Browser, clientUrl: string): Promise<number> {
   const page = await phonePage(browser);
@@ -62,6 +33,7 @@ async function storedTokenTime(browser: Browser, clientUrl: string, password: st
   const first = await phonePage(browser, { context: { serviceWorkers: worker ? 'allow' : 'block' } });
   const context = first.context();
   try {
+    await installProbe(context);
     await first.goto(clientUrl);
     await waitForLoginScreen(first);
     await signIn(first, password);
@@ -74,17 +46,26 @@ async function storedTokenTime(browser: Browser, clientUrl: string, password: st
     const shown = await waitForTabLayout(page);
     const served = await page.evaluate('navigator.serviceWorker.controller !== null');
     if (served !== worker) throw new Error(`stored-token start ${served ? '' : 'not '}served by the worker`);
-    return shown;
+    // The work-order tab's first list page, asked for by the list as it comes up with the layout.
+    const listAsked = (await firstCallTo(page, LIST_PAGE)) - shown;
+    return { shown, listAsked };
   } finally {
     await context.close();
   }
 }
 
-function row(name: string, times: number[], floor: number[]): Row {
+const LIST_PAGE = 'orderVerify/page';
+/** Goals: the stored-token start within a round trip and 300 ms of the empty page; the list's ask soon after. */
+const STORED_TOKEN_OVER_EMPTY_MS = ROUND_TRIP_MS + 300;
+const LIST_ASKED_MS = 50;
+
+function row(name: string, times: number[], floor: number[], limit?: number): Row {
   const spread = `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))}`;
+  const value = median(times);
   return {
     measure: `${name} (median of ${RUNS}, ${spread} ms; empty page ${Math.round(median(floor))} ms)`,
-    value: `${Math.round(median(times))} ms`,
+    value: `${Math.round(value)} ms`,
+    ...(limit === undefined ? {} : { target: `≤ ${Math.round(limit)} ms`, pass: value <= limit }),
   };
 }
 
@@ -95,17 +76,26 @@ export async function measure({ browser, clientUrl, password }: BenchContext): P
     const floor: number[] = [];
     const login: number[] = [];
     const stored: number[] = [];
+    const listAsked: number[] = [];
     const served: number[] = [];
     for (let index = 0; index < RUNS; index += 1) {
       floor.push(await emptyPageTime(browser, empty.url));
       login.push(await loginTime(browser, clientUrl));
-      stored.push(await storedTokenTime(browser, clientUrl, password, false));
-      served.push(await storedTokenTime(browser, clientUrl, password, true));
+      const start = await storedTokenTime(browser, clientUrl, password, false);
+      stored.push(start.shown);
+      listAsked.push(start.listAsked);
+      served.push((await storedTokenTime(browser, clientUrl, password, true)).shown);
     }
-    const conditions = `${CPU_SLOWDOWN}x CPU, ${ROUND_TRIP_MS} ms round trip`;
+    const conditions = CONDITIONS;
     return [
       row(`login screen interactive, ${conditions}`, login, floor),
-      row(`tab layout from a stored token, no service worker, ${conditions}`, stored, floor),
+      row(
+        `tab layout from a stored token, no service worker, ${conditions}`,
+        stored,
+        floor,
+        median(floor) + STORED_TOKEN_OVER_EMPTY_MS,
+      ),
+      row(`first list page asked for, after the tab layout showed, ${conditions}`, listAsked, floor, LIST_ASKED_MS),
       row(`tab layout from a stored token, served by the worker, ${conditions}`, served, floor),
     ];
   } finally {

@@ -6,8 +6,10 @@ import * as dict from './dict';
 import * as listAppend from './list-append';
 import * as lighthouse from './lighthouse';
 import * as loginTime from './login-time';
+import * as memory from './memory';
 import type { Measure, Row } from './measure';
 import { printTable } from './table';
+import * as windowTimes from './windows';
 import * as wireSize from './wire-size';
 
 // Each module answers its rows; add a measurement by adding a module here. The size run goes first: it also
@@ -18,6 +20,8 @@ const MEASUREMENTS: { name: string; measure: Measure }[] = [
   { name: 'login time', measure: loginTime.measure },
   { name: 'dictionary lookup', measure: dict.measure },
   { name: 'list append', measure: listAppend.measure },
+  { name: 'window times', measure: windowTimes.measure },
+  { name: 'memory after cycles', measure: memory.measure },
 ];
 
 // `npm run bench -- login` runs only the measurements whose name holds one of the words given.

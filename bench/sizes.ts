@@ -14,7 +14,7 @@ import { windowSources } from '../build/windowSources';
 // A round trip long enough that requests waiting on each other stand apart in time.
 const CHAIN_LATENCY_MS = 150;
 
-export const BUDGET_KB = { login: 55, tabLayout: 110, windowOwn: 20 } as const;
+export const BUDGET_KB = { login: 50, tabLayout: 110, windowOwn: 20 } as const;
 
 // The charting library is a window's own code by the graph, but only the chart windows load it: it is
 // weighed apart from the window budget.
@@ -110,6 +110,9 @@ function chartingFiles(manifest: Manifest): Set<string> {
   return files;
 }
 
+/** Page-side: idle callbacks never run. */
+export const NEVER_IDLE = 'window.requestIdleCallback = () => 0;';
+
 export interface SizeOptions {
   browser: Browser;
   clientUrl: string;
@@ -123,6 +126,9 @@ export async function measureSizes(options: SizeOptions): Promise<Sizes> {
   const { browser, clientUrl, distDir } = options;
   const page = await phonePage(browser);
   try {
+    // What the app fetches ahead once a screen is idle (other windows' code, the charting library) is
+    // theirs, weighed with each window: the page is never idle here.
+    await page.context().addInitScript({ content: NEVER_IDLE });
     const log = await recordLoads(page, { latency: CHAIN_LATENCY_MS });
     await page.goto(clientUrl, { waitUntil: 'commit' });
     await waitForLoginScreen(page);
@@ -134,13 +140,14 @@ export async function measureSizes(options: SizeOptions): Promise<Sizes> {
     await log.settled();
     await log.stop();
 
+    const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const registry = await windowSources(options.windowsFile);
     const loginFiles = await builtFiles(loginLoads, clientUrl, distDir);
     const tabFiles = await builtFiles(log.loads, clientUrl, distDir);
-    const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const loaded = new Set([...loginFiles, ...tabFiles]);
     const charting = chartingFiles(manifest);
     const windows: WindowSize[] = [];
-    for (const { window, sources } of await windowSources(options.windowsFile)) {
+    for (const { window, sources } of registry) {
       const own = [...staticClosure(manifest, sources)].filter((file) => !loaded.has(file));
       const chartingOwn = own.filter((file) => charting.has(file));
       const files = own.filter((file) => !charting.has(file));

@@ -16,6 +16,9 @@ interface Chunk {
 type Manifest = Record<string, Chunk>;
 
 const CHART_WINDOWS = ['chart', 'report'];
+// What the dashboard fetches once it has shown and the page is idle (the charting library with a first
+// drawing off screen): no window's opening waits for it.
+const FETCHED_AHEAD = 'src/screens/dashboard/chart/warm.ts';
 // ECharts marks the element of each chart instance with this attribute; no other code writes it.
 const ECHARTS_MARK = '_echarts_instance_';
 
@@ -39,7 +42,8 @@ beforeAll(async () => {
 /**
  * The files that loading these sources brings: static imports, and the dynamic imports of the code itself.
  * Dynamic imports of the registry's sources are other windows, each opened on its own, so they are not
- * followed (the code that holds the registry may share a chunk with any screen).
+ * followed (the code that holds the registry may share a chunk with any screen), nor is what is fetched
+ * ahead while idle.
  */
 function loads(sources: readonly string[]): Set<string> {
   const files = new Set<string>();
@@ -50,7 +54,9 @@ function loads(sources: readonly string[]): Set<string> {
     seen.add(key);
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
-    for (const imported of chunk.dynamicImports ?? []) if (!registrySources.has(imported)) visit(imported);
+    for (const imported of chunk.dynamicImports ?? []) {
+      if (!registrySources.has(imported) && imported !== FETCHED_AHEAD) visit(imported);
+    }
   };
   sources.forEach(visit);
   return files;
@@ -63,6 +69,15 @@ describe('the charting library in the chunk graph', () => {
     expect(charting.size).toBeGreaterThan(0);
     const chart = windows.find((one) => one.window === 'chart');
     expect(chartingIn(loads(chart?.sources ?? []))).not.toEqual([]);
+  });
+
+  it('is fetched ahead by the dashboard alone, with its drawing off screen', async () => {
+    expect(chartingIn(loads([FETCHED_AHEAD]))).not.toEqual([]);
+    const fetching = Object.entries(manifest)
+      .filter(([, chunk]) => chunk.dynamicImports?.includes(FETCHED_AHEAD))
+      .map(([key]) => key);
+    // The dashboard's code is in the tab layout's chunk, the one file that asks for it.
+    expect(fetching.map((key) => manifest[key]?.file)).toEqual([expect.stringMatching(/\/tabs-[\w-]+\.js$/)]);
   });
 
   it('is loaded neither by the page itself nor by any window but chart and report', async () => {

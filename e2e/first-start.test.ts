@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordLoads, requestDepths, type Load } from '../bench/loads';
+import { NEVER_IDLE } from '../bench/sizes';
 import { signIn } from './support/app';
 import { phoneSession } from './support/browser';
 import { distDir } from './support/demo';
@@ -44,6 +45,8 @@ describe('first start', () => {
 
   it("with a stored token, loads the tab layout's code during the renewal: the layout waits for no other request", async () => {
     const page = await phone.open();
+    // What the tab layout fetches ahead once idle (other windows' code) is no request it waits for.
+    await page.context().addInitScript({ content: NEVER_IDLE });
     await signIn(page, clientUrl, demoPassword);
 
     let release: () => void = () => undefined;

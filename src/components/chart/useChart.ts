@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue';
 import type { Chart } from './echarts';
+import { loadCharting } from './load';
 
 /**
  * The chart of an element: created once the element is mounted and the charting library has loaded (it is
@@ -10,7 +11,7 @@ export function useChart(el: Ref<HTMLElement | null | undefined>): Ref<Chart | u
   const chart = shallowRef<Chart>();
   let unmounted = false;
   onMounted(async () => {
-    const { createChart } = await import('./echarts');
+    const { createChart } = await loadCharting();
     if (!unmounted && el.value) chart.value = createChart(el.value);
   });
   onBeforeUnmount(() => {

@@ -4,6 +4,7 @@ import { latest } from '@/foundation/latest';
 import { get } from '@/foundation/service';
 import { storedUser } from '@/foundation/session/user';
 import { AUDITED_EVENT } from '../common/finishAudit';
+import { preloadWhenIdle } from '../common/preloadWhenIdle';
 import { pageCounts } from './counts';
 import { CHART_LIST, REPORT_LIST, serviceEntries, type DashboardEntry, type PageEntry } from './entries';
 
@@ -34,6 +35,9 @@ export function useDashboard(host: HostShell) {
   // An audit made here changes what waits: the counts follow without a pull-down.
   host.addEventListener(AUDITED_EVENT, () => void refreshPageCount());
 
+  /** Once the dashboard has shown and the page is idle, the chart window's code, and `more` (its library). */
+  const preloadAhead = (more?: () => Promise<unknown>) => preloadWhenIdle(host, ['chart'], more);
+
   return {
     verifyCount,
     repairCount,
@@ -41,6 +45,7 @@ export function useDashboard(host: HostShell) {
     chartList: CHART_LIST,
     reportList: REPORT_LIST,
     refreshPageCount,
+    preloadAhead,
     openService: (entry: DashboardEntry) => host.openWin(entry.win, entry.param),
     openChart: (entry: PageEntry) => host.openWin('chart', { ...entry }),
     openReport: (entry: PageEntry) => host.openWin('report', { ...entry }),

@@ -1,5 +1,7 @@
 import type { HostShell } from '@/foundation/host/types';
+import { preloadWhenIdle } from '../common/preloadWhenIdle';
 import { startWindowGuards } from '../guards';
+import { OPENED_FROM_TABS } from './ahead';
 import { TAB_EVENTS } from './tabEvents';
 
 /** The layout page of `main`: shows nothing and turns tab taps and requests into the tab events. */
@@ -21,6 +23,7 @@ export function useMainLayout(host: HostShell) {
     }
   });
   startWindowGuards(host);
+  preloadWhenIdle(host, OPENED_FROM_TABS);
 
   return { changeTabLayoutIndex };
 }

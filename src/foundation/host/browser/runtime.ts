@@ -36,17 +36,20 @@ export class Runtime extends WindowStack<WindowDecl> {
   preloadWin(name: string): void {
     const decls = declsOf(this.registry[name]);
     const failed = () => this.log(`window "${name}": code not loaded ahead; it loads when the window opens`);
-    // The window's own pages render with it; its frames open a tick later, after its first frame.
+    // Pages and frames alike, so that each renders in the same pass as the view that shows it: the tab
+    // layout's sub-header, frame group and lists then come up with it, not one task after another.
     const views = new Set<Loader>(
-      decls.flatMap((decl) => [decl.page, ...Object.values(decl.tabPages ?? {})]),
+      decls.flatMap((decl) => [
+        decl.page,
+        ...Object.values(decl.tabPages ?? {}),
+        ...Object.values(decl.frames ?? {}),
+      ]),
     );
-    const frames = new Set<Loader>(decls.flatMap((decl) => Object.values(decl.frames ?? {})));
     if (decls.some((decl) => decl.tabPages)) {
       views.add(tabBarLoader);
+      views.add(groupLoader);
       if (this.tabIcon) views.add(this.tabIcon);
-      frames.add(groupLoader);
     }
     for (const loader of views) loadView(loader).catch(failed);
-    for (const loader of frames) loader().catch(failed);
   }
 }

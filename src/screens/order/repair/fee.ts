@@ -1,12 +1,18 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 
 /** A number the service sent, as an exact decimal; 0 when missing or not a number. */
-function exact(value: unknown): Decimal {
-  if (typeof value === 'number' && Number.isFinite(value)) return new Decimal(value);
+function exact(value: unknown): Big {
+  if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return new Decimal(value.trim());
+    const text = value.trim();
+    // big.js reads plain decimals only; a number written otherwise ("+2", "0x10") is read as a number.
+    try {
+      return new Big(text);
+    } catch {
+      return new Big(Number(text));
+    }
   }
-  return new Decimal(0);
+  return new Big(0);
 }
 
 /**
