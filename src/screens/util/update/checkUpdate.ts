@@ -1,9 +1,9 @@
 import type { HostShell, UpdateInfo } from '@/foundation/host/types';
 import { toast } from '@/foundation/toasts';
-import { updateDialog } from './updateDialog';
+import type { UpdateDialogSettings } from './updateDialog';
 
 /** What the update dialog shows for an answer, or nothing when the running version is current and open. */
-export function dialogFor(info: UpdateInfo): Parameters<typeof updateDialog>[1] | undefined {
+export function dialogFor(info: UpdateInfo): UpdateDialogSettings | undefined {
   const { version, updateTip, source, time } = info;
   if (info.update) return { forceUpdate: info.closed === true, version, updateTip, source, time };
   return info.closed ? { forceClose: true } : undefined;
@@ -30,6 +30,11 @@ export async function checkUpdate(
     return;
   }
   const settings = dialogFor(info);
-  if (settings) updateDialog(host, settings);
-  else if (!silent) toast(host, 'upToDate', '当前已是最新版本');
+  if (!settings) {
+    if (!silent) toast(host, 'upToDate', '当前已是最新版本');
+    return;
+  }
+  // The dialog's code (and the download's) loads only when there is news: the first screen needs none of it.
+  const { updateDialog } = await import('./updateDialog');
+  if (wanted()) updateDialog(host, settings);
 }
