@@ -25,14 +25,17 @@ export class Notices {
   private toasts: Promise<Toasts> | undefined;
   private loadedToasts: Toasts | undefined;
 
-  private withToasts(use: (toasts: Toasts) => void): void {
-    this.toasts ??= import('./toasts').then((toasts) => (this.loadedToasts = toasts));
-    void this.toasts.then(use);
+  private loadToasts(): Promise<Toasts> {
+    return (this.toasts ??= import('./toasts').then((toasts) => (this.loadedToasts = toasts)));
   }
 
-  /** Loads the toasts' code ahead. */
+  private withToasts(use: (toasts: Toasts) => void): void {
+    void this.loadToasts().then(use);
+  }
+
+  /** Loads the toasts' code ahead; every request asks, so once it is loaded this does nothing. */
   warm(): void {
-    this.withToasts(() => undefined);
+    void this.loadToasts();
   }
 
   toast(options: ToastOptions, windowId: number): void {
