@@ -8,6 +8,7 @@ import { serveEmptyPage } from './empty-page';
 import { median, type BenchContext, type Row } from './measure';
 
 const RUNS = 3;
+const LCP_OVER_EMPTY_MS = 200;
 const CHROME_FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -23,7 +24,8 @@ interface Figure {
   /** Reads the figure from a run's report. */
   read(report: Report): number;
   format(value: number): string;
-  target?: { text: string; met(value: number): boolean };
+  /** What the login screen must reach; `floor` is the empty page's median of the same figure. */
+  target?: { text: string; met(value: number, floor: number): boolean };
 }
 
 interface Report {
@@ -42,14 +44,14 @@ const FIGURES: Figure[] = [
     name: 'performance',
     read: score('performance'),
     format: plain,
-    target: { text: '≥ 99', met: (v) => v >= 99 },
+    target: { text: '100', met: (v) => v === 100 },
   },
   { name: 'first contentful paint', read: audit('first-contentful-paint'), format: seconds },
   {
     name: 'largest contentful paint',
     read: audit('largest-contentful-paint'),
     format: seconds,
-    target: { text: '≤ 1.2 s', met: (v) => v <= 1200 },
+    target: { text: 'within 0.20 s of the empty page', met: (v, floor) => v - floor <= LCP_OVER_EMPTY_MS },
   },
   { name: 'total blocking time', read: audit('total-blocking-time'), format: (ms) => `${Math.round(ms)} ms` },
   {
@@ -116,10 +118,11 @@ export async function measure({ clientUrl }: BenchContext): Promise<Row[]> {
     const rows = (login: Report[], floor: Report[], figures: Figure[], label: string): Row[] =>
       figures.map((figure) => {
         const value = median(login.map(figure.read));
+        const emptyValue = median(floor.map(figure.read));
         return {
-          measure: `Lighthouse mobile${label}, login screen: ${figure.name} (empty page ${figure.format(median(floor.map(figure.read)))})`,
+          measure: `Lighthouse mobile${label}, login screen: ${figure.name} (empty page ${figure.format(emptyValue)})`,
           value: figure.format(value),
-          ...(figure.target ? { target: figure.target.text, pass: figure.target.met(value) } : {}),
+          ...(figure.target ? { target: figure.target.text, pass: figure.target.met(value, emptyValue) } : {}),
         };
       });
     const simulated = rows(

@@ -6,13 +6,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phonePage } from '../e2e/support/browser';
 import { serveEmptyPage } from './empty-page';
 import { waitForLoginScreen } from './login-screen';
-import { recordLoads } from './loads';
+import { recordLoads, type LoadLog } from './loads';
 import { median, type BenchContext, type Row } from './measure';
 import { CONDITIONS, emptyPageTime, ROUND_TRIP_MS, throttle } from './phone';
 import { contentAfterTap, contentShown, installProbe, type Opened } from './probe';
 import { signIn, waitForTabLayout } from './sign-in';
 
 const RUNS = 3;
+/** Network quiet this long: what the app fetches on its own (a tab's first answers, code fetched ahead) is in. */
+const QUIET_MS = 800;
 /** One answer's round trip plus 200 ms. */
 export const WINDOW_TARGET_MS = ROUND_TRIP_MS + 200;
 export const FIRST_CHART_TARGET_MS = 500;
@@ -98,14 +100,14 @@ export const OPENINGS: Opening[] = [
     label: 'verify_audit, from the cost audit list',
     from: DASHBOARD,
     before: [dashboard('审验费用审核', 'verify_audit_list', 'verify_audit_list_frm')],
-    step: { tap: '[data-frame="verify_audit_list_frm"] .audit-card >> nth=0', win: 'verify_audit', frame: 'verify_audit_frm' },
+    step: { tap: '[data-frame="verify_audit_list_frm"] .card-action >> nth=0', win: 'verify_audit', frame: 'verify_audit_frm' },
   },
   { label: 'repair_audit_list', from: DASHBOARD, step: dashboard('维修审核', 'repair_audit_list', 'repair_audit_list_frm') },
   {
     label: 'repair_audit, from the repair audit list',
     from: DASHBOARD,
     before: [dashboard('维修审核', 'repair_audit_list', 'repair_audit_list_frm')],
-    step: { tap: '[data-frame="repair_audit_list_frm"] .audit-card >> nth=0', win: 'repair_audit', frame: 'repair_audit_frm' },
+    step: { tap: '[data-frame="repair_audit_list_frm"] .card-action >> nth=0', win: 'repair_audit', frame: 'repair_audit_frm' },
   },
   { label: 'vehicle', from: DASHBOARD, step: dashboard('车辆查询', 'vehicle', 'vehicle_frm') },
   {
@@ -142,18 +144,14 @@ export const OPENINGS: Opening[] = [
   { label: 'term, from the login screen', from: 'login', step: { tap: '.terms .link', win: 'term', frame: 'term_frm' } },
 ];
 
-/** Network quiet: what the app fetches on its own (a tab's first answers, code fetched ahead) is in. */
-async function settle(page: Page): Promise<void> {
-  const log = await recordLoads(page);
-  await log.settled(800);
-  await log.stop();
-}
-
-/** Taps a step and waits for its content; the window is at rest (slid in) before the next tap. */
-async function tapStep(page: Page, step: Step): Promise<void> {
+/**
+ * Taps a step and waits for its content; the window is at rest and the network quiet (what its opening
+ * fetched ahead is in) before the next tap.
+ */
+async function tapStep(page: Page, loads: LoadLog, step: Step): Promise<void> {
   await page.locator(step.tap).click();
   await contentShown(page, step.win, step.frame);
-  await settle(page);
+  await loads.settled(QUIET_MS);
 }
 
 /** A signed-in context whose pages start from the stored token, with no service worker. */
@@ -179,6 +177,8 @@ async function freshPage(context: BrowserContext): Promise<Page> {
 
 async function openOnce(signed: BrowserContext, signedOut: BrowserContext, clientUrl: string, opening: Opening) {
   const page = await freshPage(opening.from === 'login' ? signedOut : signed);
+  // Every request from the start counts for the quiet: a load the app began before a tap is in flight too.
+  const loads = await recordLoads(page);
   try {
     await page.goto(clientUrl, { waitUntil: 'commit' });
     if (opening.from === 'login') await waitForLoginScreen(page);
@@ -186,11 +186,12 @@ async function openOnce(signed: BrowserContext, signedOut: BrowserContext, clien
       await waitForTabLayout(page);
       if (opening.from !== ORDER) await page.locator(TAB_ITEM(opening.from)).click();
     }
-    await settle(page);
-    for (const step of opening.before ?? []) await tapStep(page, step);
+    await loads.settled(QUIET_MS);
+    for (const step of opening.before ?? []) await tapStep(page, loads, step);
     await page.locator(opening.step.tap).click();
     return await contentAfterTap(page, opening.step.win, opening.step.frame);
   } finally {
+    await loads.stop();
     await page.close();
   }
 }

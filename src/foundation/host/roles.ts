@@ -59,9 +59,9 @@ export interface HostWindows {
    * Starts loading a window's code (its page, tab pages and frames, and the host's pieces they show in)
    * without opening it, so that a later `openWin`/`openTabLayout` shows it without waiting for the
    * network. Only a hint: a host that loads no code on demand has nothing to do, and a failed load is
-   * tried again by the opening itself.
+   * tried again by the opening itself. Resolves once the loads have ended, loaded or not.
    */
-  preloadWin?(name: WindowName): void;
+  preloadWin?(name: WindowName): Promise<void>;
   /**
    * Fires each time the caller's window comes on top: its first display (for a listener that subscribes
    * while the window is on top and that appearance is still unheard), when the window above it closes, and

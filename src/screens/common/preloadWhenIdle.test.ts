@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '@/foundation/host/memory';
 import { windows } from '@/app/windows';
+import { OPENED_FROM_LOGIN } from '../login/useLoginWindow';
 import { OPENED_FROM_TABS } from '../main/ahead';
 import { preloadWhenIdle } from './preloadWhenIdle';
 
@@ -22,9 +23,25 @@ describe('fetching windows ahead while idle', () => {
     expect(more).toHaveBeenCalledOnce();
   });
 
-  it('should fetch every window the tabs reach, but the first screens, the chart and the login screen’s own', () => {
-    const ownLoaders = new Set(['root', 'login', 'main', 'chart', 'reset', 'term']);
+  it('should ask for the next window only once the one before has loaded', async () => {
+    vi.useFakeTimers();
+    const host = createMemoryHost({ windows: ['root', 'main'] });
+    const loads: { name: string; done: () => void }[] = [];
+    host.preloadWin = (name) => new Promise<void>((done) => loads.push({ name, done }));
+    preloadWhenIdle(host, ['verify_view', 'repair_view', 'help']);
+    await vi.runAllTimersAsync();
+    expect(loads.map(({ name }) => name)).toEqual(['verify_view']);
+    loads[0]?.done();
+    await vi.runAllTimersAsync();
+    expect(loads.map(({ name }) => name)).toEqual(['verify_view', 'repair_view']);
+    loads[1]?.done();
+    await vi.runAllTimersAsync();
+    expect(loads.map(({ name }) => name)).toEqual(['verify_view', 'repair_view', 'help']);
+  });
+
+  it('should fetch every window but the first screens and the chart from the tabs or the login screen', () => {
+    const ownLoaders = new Set(['root', 'login', 'main', 'chart']);
     const expected = Object.keys(windows).filter((name) => !ownLoaders.has(name));
-    expect([...OPENED_FROM_TABS].sort()).toEqual(expected.sort());
+    expect([...OPENED_FROM_TABS, ...OPENED_FROM_LOGIN].sort()).toEqual(expected.sort());
   });
 });

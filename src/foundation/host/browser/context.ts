@@ -70,8 +70,8 @@ export class BrowserContext extends CallerHost<WindowDecl> implements HostShell 
     this.services.log(line);
   }
 
-  preloadWin(name: string): void {
-    this.services.runtime.preloadWin(name);
+  preloadWin(name: string): Promise<void> {
+    return this.services.runtime.preloadWin(name);
   }
 
   // ---- notices

@@ -33,7 +33,7 @@ export class Runtime extends WindowStack<WindowDecl> {
    * Loads a window's code ahead: page, tab pages, frames, and for a tab layout the host's tab bar and
    * frame group. Each loader is the one the window opens with, so the opening finds its module loaded.
    */
-  preloadWin(name: string): void {
+  preloadWin(name: string): Promise<void> {
     const decls = declsOf(this.registry[name]);
     const failed = () => this.log(`window "${name}": code not loaded ahead; it loads when the window opens`);
     // Pages and frames alike, so that each renders in the same pass as the view that shows it: the tab
@@ -50,6 +50,6 @@ export class Runtime extends WindowStack<WindowDecl> {
       views.add(groupLoader);
       if (this.tabIcon) views.add(this.tabIcon);
     }
-    for (const loader of views) loadView(loader).catch(failed);
+    return Promise.all([...views].map((loader) => loadView(loader).catch(failed))).then(() => undefined);
   }
 }

@@ -70,8 +70,9 @@ export class BoundHost extends CallerHost<MemoryDecl> implements HostShell {
     this.world.logs.push(line);
   }
 
-  preloadWin(name: string): void {
+  preloadWin(name: string): Promise<void> {
     this.world.preloaded.push(name);
+    return Promise.resolve();
   }
 
   override openWin(name: string, pageParam: PageParam = {}): void {

@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue';
-import { useChart } from '@/components/chart';
+import { drawSoon, useChart } from '@/components/chart';
 import { columnOption } from './columnOption';
 import type { ChartRecord } from './records';
 import { monthAt, type Marks } from './selection';
@@ -19,7 +19,9 @@ export function useColumnChart(
   const chart = useChart(el);
   watch(
     [chart, records, marks, empty],
-    ([drawn, shown, marked, nothing]) => drawn?.setOption(columnOption(shown, marked, nothing)),
+    ([drawn, shown, marked, nothing]) => {
+      if (drawn) drawSoon(drawn, (ready) => ready.setOption(columnOption(shown, marked, nothing)));
+    },
     { immediate: true },
   );
   watch(chart, (drawn) =>
