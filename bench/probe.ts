@@ -3,20 +3,26 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageCheck } from './pageCheck';
 
+/** Calls whose answer nothing on screen waits for (an article's visit count): content does not wait for them. */
+const NOT_AWAITED = ['/article/updateHits'];
+
 /**
- * Installed before the app runs: counts fetches in flight and notes each one's start and address, each tap's
- * time and every long task.
+ * Installed before the app runs: counts fetches in flight (but those of NOT_AWAITED) and notes each one's
+ * start and address, each tap's time and every long task.
  */
 const PROBE = `(() => {
-  const probe = { inflight: 0, answers: 0, tapAt: 0, tasks: [], calls: [] };
+  const probe = { inflight: 0, tapAt: 0, tasks: [], calls: [] };
   window.__bench = probe;
   const fetched = window.fetch;
+  const notAwaited = ${JSON.stringify(NOT_AWAITED)};
   window.fetch = function (...args) {
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    probe.calls.push([performance.now(), url]);
+    if (notAwaited.some((path) => url.includes(path))) return fetched.apply(this, args);
     probe.inflight += 1;
-    probe.calls.push([performance.now(), String(args[0] instanceof Request ? args[0].url : args[0])]);
-    return fetched.apply(this, args).finally(() => { probe.inflight -= 1; probe.answers += 1; });
+    return fetched.apply(this, args).finally(() => { probe.inflight -= 1; });
   };
-  addEventListener('pointerdown', (event) => { probe.tapAt = event.timeStamp; probe.answers = 0; }, true);
+  addEventListener('pointerdown', (event) => { probe.tapAt = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.tasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });

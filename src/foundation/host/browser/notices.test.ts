@@ -50,3 +50,21 @@ describe('browser confirm dialogs', () => {
     expect(await next).toEqual({ buttonIndex: 1 });
   });
 });
+
+describe('browser progress indicator', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.host-progress')].filter((el) => el.style.display !== 'none');
+
+  it('should leave the screen as soon as it is hidden, not after its fade-out, and show again when asked', async () => {
+    const notices = new Notices();
+    notices.showProgress({ title: '加载中', text: '' });
+    await vi.waitFor(() => expect(shown()).toHaveLength(1), CODE_LOADED);
+    notices.hideProgress();
+    // The toasts' code is in: hiding takes one promise turn, no frame.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown()).toHaveLength(0);
+    notices.showProgress({ title: '加载中', text: '第二次' });
+    await vi.waitFor(() => expect(shown().map((el) => el.textContent)).toEqual(['加载中\n第二次']));
+  });
+});

@@ -13,6 +13,8 @@ import type { ToastHandle } from './toasts';
 
 type Toasts = typeof import('./toasts');
 
+const PROGRESS_CLASS = 'host-progress';
+
 /** Toasts, dialogs and the progress indicator, drawn by Vant over every window. */
 export class Notices {
   /** Non-global toasts by the window that raised them: they go when it closes. */
@@ -148,7 +150,7 @@ export class Notices {
           message,
           duration: 0,
           forbidClick: true,
-          className: 'host-progress',
+          className: PROGRESS_CLASS,
         });
     });
   }
@@ -156,6 +158,9 @@ export class Notices {
   hideProgress(): void {
     this.progressWanted = false;
     this.withToasts(() => {
+      // Gone with the frame that shows what the work brought: Vant's fade-out would stand over it, and its
+      // end waits for frames that a long task after the answer (a chart's drawing) holds up.
+      for (const shown of document.querySelectorAll<HTMLElement>(`.${PROGRESS_CLASS}`)) shown.style.display = 'none';
       this.progress?.close();
       this.progress = undefined;
     });

@@ -2,7 +2,6 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import './toasts.css';
 
 allowMultipleToast(true);
 
