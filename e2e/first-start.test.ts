@@ -21,6 +21,8 @@ const isCode = (url: string) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(url).p
 describe('first start', () => {
   it('shows the login screen within two round trips after the page, config.json fetched once', async () => {
     const page = await phone.open();
+    // What the login screen fetches ahead once idle (the code of the windows it opens) it does not wait for.
+    await page.context().addInitScript({ content: NEVER_IDLE });
     const log = await recordLoads(page);
     await page.goto(clientUrl);
     await expect.poll(() => loginButton(page).isVisible(), { timeout: 15_000 }).toBe(true);

@@ -20,7 +20,10 @@ export function useColumnChart(
   watch(
     [chart, records, marks, empty],
     ([drawn, shown, marked, nothing]) => {
-      if (drawn) drawSoon(drawn, (ready) => ready.setOption(columnOption(shown, marked, nothing)));
+      // Nothing to draw before the months come (or an answer that has none, which says so): an empty
+      // grid drawn meanwhile would hold up the answer's own drawing.
+      if (drawn && (shown.length > 0 || nothing))
+        drawSoon(drawn, (ready) => ready.setOption(columnOption(shown, marked, nothing)));
     },
     { immediate: true },
   );
