@@ -70,14 +70,20 @@ async function call<T>(host: ServiceHost, options: ReadCallOptions<T>): Promise<
   };
   if (method === 'post') httpRequest.body = options.param;
 
-  // The schema loads while the call is out.
-  const schema = options.answer && schemaOf(options.answer).catch(() => undefined);
   log(`[${METHOD}] ${logged}`);
   if (method === 'post') log(`[POST 参数] ${json(maskSecrets(options.param))}`);
+  let sending: Promise<unknown>;
+  try {
+    sending = host.http(httpRequest);
+  } catch (reason) {
+    sending = Promise.reject(reason);
+  }
+  // The schema loads while the call is out.
+  const schema = options.answer && schemaOf(options.answer).catch(() => undefined);
 
   let answer: unknown;
   try {
-    answer = await host.http(httpRequest);
+    answer = await sending;
   } catch (reason) {
     log(`失败 [${METHOD}] ${logged}`);
     log('');

@@ -119,11 +119,13 @@ export class BrowserContext extends CallerHost<WindowDecl> implements HostShell 
 
   http(request: Parameters<HostShell['http']>[0]): Promise<unknown> {
     // Where a native container would report the network, the page does: once for a failure left unexplained.
-    this.services.notices.warm();
-    return browserHttp(request).catch((error: unknown) => {
+    const answer = browserHttp(request).catch((error: unknown) => {
       reportNetworkFailure(this.services.notices, error);
       throw error;
     });
+    // After the request is out: loading the toasts' code is not on its way.
+    this.services.notices.warm();
+    return answer;
   }
 
   // ---- device

@@ -25,13 +25,15 @@ export class BrowserPrefs {
     openSecretKey: () => Promise<CryptoKey> = openKey,
   ): Promise<BrowserPrefs> {
     const prefs = new BrowserPrefs(storage);
+    // The key comes from IndexedDB, off the page's thread: it opens while the plain values are read.
+    const opening = openSecretKey().catch(() => undefined);
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (!name?.startsWith(PREFIX) || name.endsWith('.enc')) continue;
       const value = parse(storage.getItem(name));
       if (value !== undefined) prefs.values.set(name.slice(PREFIX.length), value);
     }
-    prefs.key = await openSecretKey().catch(() => undefined);
+    prefs.key = await opening;
     for (const secret of SECRET_KEYS) {
       const sealed = storage.getItem(sealedKey(secret));
       if (!sealed || !prefs.key) continue;
