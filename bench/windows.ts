@@ -56,6 +56,17 @@ const repairTab: Step = {
   frame: 'order_repair',
 };
 
+const COST_AUDITS = dashboard('审验费用审核', 'verify_audit_list', 'verify_audit_list_frm');
+const REPAIR_AUDITS = dashboard('维修审核', 'repair_audit_list', 'repair_audit_list_frm');
+const VEHICLES = dashboard('车辆查询', 'vehicle', 'vehicle_frm');
+/** A window opened from the first row of a list that the dashboard opens (by `tap` within the row). */
+const fromDashboardList = (label: string, list: Step, tap: string, win: string, frame: string): Opening => ({
+  label,
+  from: DASHBOARD,
+  before: [list],
+  step: { tap: `[data-frame="${list.frame}"] ${tap} >> nth=0`, win, frame },
+});
+
 export const OPENINGS: Opening[] = [
   {
     label: 'verify_view, from an inspection order',
@@ -95,27 +106,12 @@ export const OPENINGS: Opening[] = [
   { label: 'report, the violation vehicles', from: DASHBOARD, step: dashboard('违章车辆统计', 'report', 'peccancy_vehicle_frm') },
   { label: 'verify_new', from: DASHBOARD, step: dashboard('审验下单', 'verify_new', 'verify_new_frm') },
   { label: 'repair_new', from: DASHBOARD, step: dashboard('维修下单', 'repair_new', 'repair_new_frm') },
-  { label: 'verify_audit_list', from: DASHBOARD, step: dashboard('审验费用审核', 'verify_audit_list', 'verify_audit_list_frm') },
-  {
-    label: 'verify_audit, from the cost audit list',
-    from: DASHBOARD,
-    before: [dashboard('审验费用审核', 'verify_audit_list', 'verify_audit_list_frm')],
-    step: { tap: '[data-frame="verify_audit_list_frm"] .card-action >> nth=0', win: 'verify_audit', frame: 'verify_audit_frm' },
-  },
-  { label: 'repair_audit_list', from: DASHBOARD, step: dashboard('维修审核', 'repair_audit_list', 'repair_audit_list_frm') },
-  {
-    label: 'repair_audit, from the repair audit list',
-    from: DASHBOARD,
-    before: [dashboard('维修审核', 'repair_audit_list', 'repair_audit_list_frm')],
-    step: { tap: '[data-frame="repair_audit_list_frm"] .card-action >> nth=0', win: 'repair_audit', frame: 'repair_audit_frm' },
-  },
-  { label: 'vehicle', from: DASHBOARD, step: dashboard('车辆查询', 'vehicle', 'vehicle_frm') },
-  {
-    label: 'vehicle_view, from the vehicle list',
-    from: DASHBOARD,
-    before: [dashboard('车辆查询', 'vehicle', 'vehicle_frm')],
-    step: { tap: '[data-frame="vehicle_frm"] .vehicle-card >> nth=0', win: 'vehicle_view', frame: 'vehicle_view_frm' },
-  },
+  { label: 'verify_audit_list', from: DASHBOARD, step: COST_AUDITS },
+  fromDashboardList('verify_audit, from the cost audit list', COST_AUDITS, '.card-action', 'verify_audit', 'verify_audit_frm'),
+  { label: 'repair_audit_list', from: DASHBOARD, step: REPAIR_AUDITS },
+  fromDashboardList('repair_audit, from the repair audit list', REPAIR_AUDITS, '.card-action', 'repair_audit', 'repair_audit_frm'),
+  { label: 'vehicle', from: DASHBOARD, step: VEHICLES },
+  fromDashboardList('vehicle_view, from the vehicle list', VEHICLES, '.vehicle-card', 'vehicle_view', 'vehicle_view_frm'),
   { label: 'contact', from: DASHBOARD, step: dashboard('联系人查询', 'contact', 'contact_frm') },
   { label: 'peccancy', from: DASHBOARD, step: dashboard('违章查询', 'peccancy', 'peccancy_frm') },
   {
