@@ -4,11 +4,12 @@
 import type { Browser } from 'playwright-core';
 import { phonePage } from '../e2e/support/browser';
 import { serveEmptyPage } from './empty-page';
-import { waitForLoginScreen } from './login-screen';
+import { firstFrameWhere } from './firstFrame';
+import { LOGIN_READY_AT, waitForLoginScreen } from './login-screen';
 import { median, type BenchContext, type Row } from './measure';
 import { CONDITIONS, emptyPageTime, ROUND_TRIP_MS, throttle } from './phone';
 import { firstCallTo, installProbe } from './probe';
-import { signIn, waitForTabLayout } from './sign-in';
+import { signIn, TAB_LAYOUT_AT, waitForTabLayout } from './sign-in';
 
 const RUNS = 7;
 
@@ -16,8 +17,9 @@ async function loginTime(browser: Browser, clientUrl: string): Promise<number> {
   const page = await phonePage(browser);
   try {
     await throttle(page);
+    const ready = await firstFrameWhere(page, LOGIN_READY_AT);
     await page.goto(clientUrl, { waitUntil: 'commit' });
-    return await waitForLoginScreen(page);
+    return await ready();
   } finally {
     await page.context().close();
   }
@@ -42,12 +44,15 @@ async function storedTokenTime(browser: Browser, clientUrl: string, password: st
     await first.close();
     const page = await context.newPage();
     await throttle(page);
+    const layout = await firstFrameWhere(page, TAB_LAYOUT_AT);
+    // The work-order tab's first list page, asked for by the list as it comes up with the layout.
+    const listPage = page.waitForRequest((request) => request.url().includes(LIST_PAGE));
     await page.goto(clientUrl, { waitUntil: 'commit' });
-    const shown = await waitForTabLayout(page);
+    const shown = await layout();
+    await listPage;
+    const listAsked = (await firstCallTo(page, LIST_PAGE)) - shown;
     const served = await page.evaluate('navigator.serviceWorker.controller !== null');
     if (served !== worker) throw new Error(`stored-token start ${served ? '' : 'not '}served by the worker`);
-    // The work-order tab's first list page, asked for by the list as it comes up with the layout.
-    const listAsked = (await firstCallTo(page, LIST_PAGE)) - shown;
     return { shown, listAsked };
   } finally {
     await context.close();

@@ -2,7 +2,7 @@
 // page's time under the same conditions, the floor each figure is read against.
 import type { Browser, Page } from 'playwright-core';
 import { phonePage } from '../e2e/support/browser';
-import { pageCheck } from './pageCheck';
+import { firstFrameWhere } from './firstFrame';
 
 export const CPU_SLOWDOWN = 4;
 export const ROUND_TRIP_MS = 150;
@@ -29,9 +29,9 @@ export async function emptyPageTime(browser: Browser, url: string): Promise<numb
   const page = await phonePage(browser);
   try {
     await throttle(page);
+    const shown = await firstFrameWhere(page, EMPTY_SHOWN);
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(pageCheck(EMPTY_SHOWN), undefined, { polling: 'raf' });
-    return Number(await shown.jsonValue());
+    return await shown();
   } finally {
     await page.context().close();
   }

@@ -13,13 +13,12 @@ export async function signIn(page: Page, password: string, user = 'demo'): Promi
   await login.locator('.login-button').click();
 }
 
+/** Page-side check: the page clock once the tab bar shows, else 0. */
+export const TAB_LAYOUT_AT = `(() => { const bar = document.querySelector('.host-tabbar');
+  return bar && bar.checkVisibility() && bar.getClientRects().length > 0 ? performance.now() : 0; })()`;
+
 /** Waits, at every animation frame, until the tab bar shows; answers the page clock at that moment. */
 export async function waitForTabLayout(page: Page, timeout = 30_000): Promise<number> {
-  const ready = await page.waitForFunction(
-    pageCheck(`(() => { const bar = document.querySelector('.host-tabbar');
-      return bar && bar.checkVisibility() && bar.getClientRects().length > 0 ? performance.now() : 0; })()`),
-    undefined,
-    { polling: 'raf', timeout },
-  );
+  const ready = await page.waitForFunction(pageCheck(TAB_LAYOUT_AT), undefined, { polling: 'raf', timeout });
   return Number(await ready.jsonValue());
 }
