@@ -10,6 +10,13 @@ const FILES: StartFiles = {
   session: { scripts: ['./assets/tabs.js'], styles: ['./assets/tabs.css'] },
 };
 const KEY = 'corvanta.token.enc';
+const EARLY = 'early';
+
+// config.json's fetch and the key's opening, which the page begins for the app; neither ever answers here.
+let fetched: ReturnType<typeof vi.fn>;
+let openKey: ReturnType<typeof vi.fn>;
+const start = (files = FILES) => startApp(files, KEY, openKey as () => Promise<CryptoKey>, EARLY);
+const early = () => (window as unknown as Record<string, unknown>)[EARLY];
 
 /** What the page has asked for so far, as "rel href" lines (the entry as "script href"). */
 const asked = (): string[] =>
@@ -46,6 +53,10 @@ beforeEach(() => {
   vi.stubGlobal('PerformanceObserver', PaintObserver);
   document.head.replaceChildren();
   localStorage.clear();
+  fetched = vi.fn(() => new Promise(() => undefined));
+  vi.stubGlobal('fetch', fetched);
+  openKey = vi.fn(() => new Promise(() => undefined));
+  delete (window as unknown as Record<string, unknown>)[EARLY];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,7 +71,6 @@ const sheetsLoad = (kind: 'load' | 'error' = 'load') =>
     .forEach((sheet) => sheet.dispatchEvent(new Event(kind)));
 
 const FIRST_SCREEN = [
-  'preload ./config.json',
   'modulepreload ./assets/index.js',
   'modulepreload ./assets/first.js',
   'stylesheet ./assets/first.css',
@@ -70,10 +80,9 @@ const FIRST_SCREEN = [
 describe('the page start script', () => {
   it("with a stored session asks at once for the app's code, the tab layout's with it", () => {
     localStorage.setItem(KEY, 'sealed');
-    startApp(FILES, KEY);
+    start();
     sheetsLoad();
     expect(asked()).toEqual([
-      'preload ./config.json',
       'modulepreload ./assets/index.js',
       'modulepreload ./assets/first.js',
       'modulepreload ./assets/tabs.js',
@@ -83,16 +92,26 @@ describe('the page start script', () => {
     ]);
     const entry = document.head.querySelector('script');
     expect(entry?.type).toBe('module');
-    expect(document.head.querySelector('link[href="./config.json"]')?.getAttribute('crossorigin')).toBe(
-      'anonymous',
-    );
+  });
+
+  it("begins config.json's answer and the key's opening with the code, and leaves them to the app", () => {
+    localStorage.setItem(KEY, 'sealed');
+    start();
+    expect(fetched).toHaveBeenCalledExactlyOnceWith('./config.json', {
+      mode: 'cors',
+      credentials: 'same-origin',
+    });
+    expect(openKey).toHaveBeenCalledOnce();
+    expect(early()).toEqual({ config: fetched.mock.results[0]?.value, key: openKey.mock.results[0]?.value });
   });
 
   it('without one waits for the first paint of text, then asks for the first screen only, once', () => {
-    startApp(FILES, KEY);
+    start();
     paint('first-paint');
     vi.advanceTimersByTime(100);
     expect(asked()).toEqual([]);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(openKey).not.toHaveBeenCalled();
     paint('first-contentful-paint');
     vi.advanceTimersByTime(0);
     sheetsLoad();
@@ -100,13 +119,14 @@ describe('the page start script', () => {
     paint('first-contentful-paint');
     vi.advanceTimersByTime(5000);
     expect(asked()).toEqual(FIRST_SCREEN);
+    expect(fetched).toHaveBeenCalledOnce();
   });
 
   it.each([
     ['a page that never paints text', () => vi.advanceTimersByTime(3000)],
     ['a page sent to the background', () => document.dispatchEvent(new Event('visibilitychange'))],
   ])('starts %s all the same', (_case, happen) => {
-    startApp(FILES, KEY);
+    start();
     happen();
     sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
@@ -119,14 +139,14 @@ describe('the page start script', () => {
         serviceWorker: Object.assign(new EventTarget(), { controller: {} }),
       }),
     );
-    startApp(FILES, KEY);
+    start();
     sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
 
   it('starts a page opened in the background at once', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    startApp(FILES, KEY);
+    start();
     sheetsLoad();
     expect(asked()).toEqual(FIRST_SCREEN);
   });
@@ -135,7 +155,7 @@ describe('the page start script', () => {
     vi.stubGlobal('PerformanceObserver', undefined);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    startApp(FILES, KEY);
+    start();
     expect(asked()).toEqual([]);
     frames.forEach((frame) => frame(0));
     vi.advanceTimersByTime(0);
@@ -146,7 +166,7 @@ describe('the page start script', () => {
   it.each(['load', 'error'] as const)(
     "runs the app's code only once every stylesheet has ended (%s), so that it renders styled",
     (kind) => {
-      startApp({ ...FILES, styles: ['./assets/first.css', './assets/root.css'] }, KEY);
+      start({ ...FILES, styles: ['./assets/first.css', './assets/root.css'] });
       vi.advanceTimersByTime(3000);
       const [first, root] = document.head.querySelectorAll('link[rel="stylesheet"]');
       first?.dispatchEvent(new Event(kind));
@@ -171,7 +191,7 @@ describe('a new build taking the page over', () => {
 
   it('reloads a page that a worker controlled from the start once, however often the worker changes', () => {
     const { change, reload } = workers({});
-    startApp(FILES, KEY);
+    start();
     change();
     change();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -179,7 +199,7 @@ describe('a new build taking the page over', () => {
 
   it('leaves a page alone whose first worker comes only now', () => {
     const { change, reload } = workers(null);
-    startApp(FILES, KEY);
+    start();
     change();
     expect(reload).not.toHaveBeenCalled();
   });

@@ -1,3 +1,6 @@
+import { EARLY_START_GLOBAL, type EarlyStart } from '../src/foundation/host/browser/earlyStart';
+import { openSecretKey } from '../src/foundation/host/browser/secretKey';
+
 /** What the page asks for to start the app: the entry, the code and styles it imports, and config.json. */
 export interface StartFiles {
   entry: string;
@@ -15,13 +18,22 @@ export interface StartFiles {
  * loaded from the network ahead of the first paint. A page that the service worker serves has the code at
  * hand and loads it at once, as does a page opened in the background (it gets no paint).
  *
+ * With the code it also begins the host's first two waits, config.json's answer and the opening of the key
+ * that seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the
+ * code loads, not after.
+ *
  * A page that a service worker controls from the start reloads once when another worker takes it over: that
  * is a new build, and the old build's code must not run against the new build's cache. It listens from the
  * first moment, since the browser looks for a new worker at each navigation, before the app's code runs.
  *
  * It must stand alone (the build prints it into the page), so it uses nothing from outside.
  */
-export function startApp(files: StartFiles, sessionKey: string): void {
+export function startApp(
+  files: StartFiles,
+  sessionKey: string,
+  openKey: () => Promise<CryptoKey>,
+  early: string,
+): void {
   const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
   if (workers?.controller) {
     let reloaded = false;
@@ -36,16 +48,20 @@ export function startApp(files: StartFiles, sessionKey: string): void {
     if (started) return;
     started = true;
     const head = document.head;
-    const link = (rel: string, href: string, as?: string, crossOrigin = ''): HTMLLinkElement => {
+    const link = (rel: string, href: string, as?: string): HTMLLinkElement => {
       const element = document.createElement('link');
       element.rel = rel;
       if (as) element.as = as;
-      element.crossOrigin = crossOrigin;
+      element.crossOrigin = '';
       element.href = href;
       return head.appendChild(element);
     };
-    // Same URL, mode and credentials as the host's fetch of it, so the browser hands the answer over.
-    link('preload', files.config, 'fetch', 'anonymous');
+    // Taken by the app later; a failure is its to report, not the page's.
+    const config = fetch(files.config, { mode: 'cors', credentials: 'same-origin' });
+    const key = openKey();
+    config.catch(() => undefined);
+    key.catch(() => undefined);
+    (window as unknown as Record<string, EarlyStart>)[early] = { config, key };
     const scripts = withSession ? [...files.scripts, ...files.session.scripts] : files.scripts;
     for (const href of [files.entry, ...scripts]) link('modulepreload', href);
     // The first screen's stylesheets apply before the code runs, which then finds them in place and need not
@@ -92,7 +108,17 @@ export function startApp(files: StartFiles, sessionKey: string): void {
   }
 }
 
-/** The inline script that starts the app: `startApp` printed with its arguments. */
-export function startScript(files: StartFiles, sessionKey: string): string {
-  return `(${startApp.toString()})(${JSON.stringify(files)}, ${JSON.stringify(sessionKey)});`;
+/** The inline script that starts the app: `startApp` printed with its arguments (functions by `print`). */
+export function startScript(
+  files: StartFiles,
+  sessionKey: string,
+  print: (fn: (...args: never[]) => unknown) => string = String,
+): string {
+  const args = [
+    JSON.stringify(files),
+    JSON.stringify(sessionKey),
+    print(openSecretKey),
+    JSON.stringify(EARLY_START_GLOBAL),
+  ];
+  return `(${print(startApp)})(${args.join(', ')});`;
 }

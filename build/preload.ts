@@ -1,5 +1,5 @@
 import { relative } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
 import { sealedKey } from '../src/foundation/host/browser/storageKeys';
 import { startScript, type StartFiles } from './pageStart';
 
@@ -85,8 +85,16 @@ export function withStartScript(
       styles: session.styles.map(address).filter((file) => !stylesheets.includes(file)),
     },
   };
-  const tag = `<script>${startScript(files, options.sessionKey)}</script>\n  `;
+  const tag = `<script>${startScript(files, options.sessionKey, minified)}</script>\n  `;
   return styles.html.replace('</head>', `${tag}</head>`);
+}
+
+/** A standalone function's text, minified as the build's code is: the page is on the first screen's wire. */
+function minified(fn: (...args: never[]) => unknown): string {
+  const { code, errors } = minifySync('start.js', `export default ${fn.toString()}`);
+  if (errors.length > 0)
+    throw new Error(`first screen: the start script does not minify: ${errors[0]?.message}`);
+  return code.trim().replace(/^export default /, '');
 }
 
 /**

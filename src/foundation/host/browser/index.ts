@@ -6,6 +6,7 @@ import { Notices } from './notices';
 import { BrowserPrefs } from './prefs';
 import { Runtime } from './runtime';
 import { loadView } from './asyncView';
+import { takeEarly } from './earlyStart';
 import { registerServiceWorker } from './serviceWorker';
 import { loadDeploymentSettings } from './settings';
 import { declFor, type Loader, type WindowRegistry } from './state';
@@ -29,7 +30,11 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   const root = declFor(options.registry.root, {});
   const [settings, prefs] = await Promise.all([
     options.settings ?? loadDeploymentSettings(),
-    BrowserPrefs.load(window.localStorage),
+    // The page's start script began opening the key; only a page without it (the dev server) loads the code.
+    BrowserPrefs.load(
+      window.localStorage,
+      () => takeEarly('key') ?? import('./secretKey').then(({ openSecretKey }) => openSecretKey()),
+    ),
     // Root renders with the host's first pass, so that its start (a renewal) is not a tick later.
     root && loadView(root.page).catch(() => undefined),
   ]);

@@ -160,7 +160,8 @@ export class Notices {
     this.withToasts(() => {
       // Gone with the frame that shows what the work brought: Vant's fade-out would stand over it, and its
       // end waits for frames that a long task after the answer (a chart's drawing) holds up.
-      for (const shown of document.querySelectorAll<HTMLElement>(`.${PROGRESS_CLASS}`)) shown.style.display = 'none';
+      for (const shown of document.querySelectorAll<HTMLElement>(`.${PROGRESS_CLASS}`))
+        shown.style.display = 'none';
       this.progress?.close();
       this.progress = undefined;
     });

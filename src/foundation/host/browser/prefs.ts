@@ -2,9 +2,6 @@ import { shallowReactive } from 'vue';
 import { PREF_PREFIX as PREFIX, sealedKey } from './storageKeys';
 
 const SECRET_KEYS = new Set(['token']);
-const KEY_DB = 'corvanta-keys';
-const KEY_STORE = 'keys';
-const KEY_ID = 'prefs';
 
 /**
  * Preferences in localStorage, held in memory once loaded so that reads are synchronous and give back
@@ -19,14 +16,11 @@ export class BrowserPrefs {
 
   private constructor(private readonly storage: Storage) {}
 
-  /** `openSecretKey` answers the key that seals the token; by default the one kept in IndexedDB. */
-  static async load(
-    storage: Storage,
-    openSecretKey: () => Promise<CryptoKey> = openKey,
-  ): Promise<BrowserPrefs> {
+  /** `openKey` answers the key that seals the token (the app's is kept in IndexedDB: see secretKey.ts). */
+  static async load(storage: Storage, openKey: () => Promise<CryptoKey>): Promise<BrowserPrefs> {
     const prefs = new BrowserPrefs(storage);
     // The key comes from IndexedDB, off the page's thread: it opens while the plain values are read.
-    const opening = openSecretKey().catch(() => undefined);
+    const opening = openKey().catch(() => undefined);
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (!name?.startsWith(PREFIX) || name.endsWith('.enc')) continue;
@@ -91,31 +85,6 @@ function parse(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-function openKey(): Promise<CryptoKey> {
-  if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return Promise.reject(new Error('no WebCrypto'));
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(KEY_DB, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-    open.onerror = () => reject(open.error ?? new Error('key store'));
-    open.onsuccess = () => {
-      const db = open.result;
-      const read = db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID);
-      read.onerror = () => reject(read.error ?? new Error('key read'));
-      read.onsuccess = () => {
-        if (read.result instanceof CryptoKey) return resolve(read.result);
-        crypto.subtle
-          .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-          .then((key) => {
-            const tx = db.transaction(KEY_STORE, 'readwrite');
-            tx.objectStore(KEY_STORE).put(key, KEY_ID);
-            tx.oncomplete = () => resolve(key);
-            tx.onerror = () => reject(tx.error ?? new Error('key write'));
-          }, reject);
-      };
-    };
-  });
 }
 
 async function encrypt(key: CryptoKey, value: unknown): Promise<string> {

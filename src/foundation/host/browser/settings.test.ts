@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_START_GLOBAL } from './earlyStart';
 import { loadDeploymentSettings } from './settings';
 
 function serveConfig(answer: Response | Error): void {
@@ -9,7 +10,10 @@ function serveConfig(answer: Response | Error): void {
   );
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (globalThis as Record<string, unknown>)[EARLY_START_GLOBAL];
+});
 
 describe('loadDeploymentSettings', () => {
   it('reads the protocols of both servers from config.json', async () => {
@@ -32,5 +36,22 @@ describe('loadDeploymentSettings', () => {
   ])('leaves the protocols to the built-in value when %s', async (_case, answer) => {
     serveConfig(answer);
     expect(await loadDeploymentSettings()).toMatchObject({ protocol: '', reportProtocol: '' });
+  });
+
+  it("takes the answer that the page's start script asked for, once; a later start asks itself", async () => {
+    serveConfig(Response.json({ address: 'asked.test' }));
+    (globalThis as Record<string, unknown>)[EARLY_START_GLOBAL] = {
+      config: Promise.resolve(Response.json({ address: 'early.test' })),
+    };
+    expect(await loadDeploymentSettings()).toMatchObject({ address: 'early.test' });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await loadDeploymentSettings()).toMatchObject({ address: 'asked.test' });
+  });
+
+  it('reads a failed early ask as no config.json', async () => {
+    (globalThis as Record<string, unknown>)[EARLY_START_GLOBAL] = {
+      config: Promise.reject(new TypeError('offline')),
+    };
+    expect(await loadDeploymentSettings()).toMatchObject({ address: window.location.hostname, protocol: '' });
   });
 });

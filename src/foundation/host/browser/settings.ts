@@ -1,4 +1,5 @@
 import type { DeploymentSettings } from '../types';
+import { takeEarly } from './earlyStart';
 
 /**
  * The deployment's settings come from config.json beside index.html, so a deployment needs no rebuild.
@@ -18,12 +19,10 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
     updateUrl: '',
   };
   try {
-    // index.html preloads this very request (same URL, mode and credentials), so the browser hands the
-    // preloaded answer over. The service marks it no-cache: a later start asks again.
-    const response = await fetch(new URL('config.json', document.baseURI), {
-      mode: 'cors',
-      credentials: 'same-origin',
-    });
+    // The page's start script has usually asked already. The service marks it no-cache: a later start asks
+    // again.
+    const response = await (takeEarly('config') ??
+      fetch(new URL('config.json', document.baseURI), { mode: 'cors', credentials: 'same-origin' }));
     if (!response.ok) return fallback;
     const given = (await response.json()) as Partial<Record<keyof DeploymentSettings, unknown>>;
     const text = (key: keyof DeploymentSettings) =>
