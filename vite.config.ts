@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compressedCopies } from './build/compress';
+import { eagerCompile } from './build/eagerCompile';
 import { firstScreenStart } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 import { pwa } from './build/pwa';
@@ -25,6 +26,8 @@ export default defineConfig({
       sessionModules: tabLayout,
       config: 'config.json',
     }),
+    // Nearly all of the start's code runs at start: the login screen's file and the tab layout's.
+    eagerCompile(['first', 'tabs']),
     pwa(),
     // Last, so that it also finds what the other plugins write.
     compressedCopies(),

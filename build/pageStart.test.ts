@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyStart } from '../src/foundation/host/browser/earlyStart';
 import { startApp, type StartFiles } from './pageStart';
 
 const FILES: StartFiles = {
@@ -94,16 +95,25 @@ describe('the page start script', () => {
     expect(entry?.type).toBe('module');
   });
 
-  it("begins config.json's answer and the key's opening with the code, and leaves them to the app", () => {
-    localStorage.setItem(KEY, 'sealed');
-    start();
-    expect(fetched).toHaveBeenCalledExactlyOnceWith('./config.json', {
-      mode: 'cors',
-      credentials: 'same-origin',
-    });
-    expect(openKey).toHaveBeenCalledOnce();
-    expect(early()).toEqual({ config: fetched.mock.results[0]?.value, key: openKey.mock.results[0]?.value });
-  });
+  it.each([
+    ['config.json read', Response.json({ address: 'svc.test' }), { address: 'svc.test' }],
+    ['nothing for a service without one', new Response('', { status: 404 }), undefined],
+  ])(
+    'begins reading config.json and opening the key with the code, for the app to take: %s',
+    async (_case, answer, read) => {
+      fetched.mockResolvedValue(answer);
+      localStorage.setItem(KEY, 'sealed');
+      start();
+      expect(fetched).toHaveBeenCalledExactlyOnceWith('./config.json', {
+        mode: 'cors',
+        credentials: 'same-origin',
+      });
+      expect(openKey).toHaveBeenCalledOnce();
+      const begun = early() as EarlyStart;
+      await expect(begun.config).resolves.toEqual(read);
+      expect(begun.key).toBe(openKey.mock.results[0]?.value);
+    },
+  );
 
   it('without one waits for the first paint of text, then asks for the first screen only, once', () => {
     start();

@@ -57,7 +57,9 @@ export function startApp(
       return head.appendChild(element);
     };
     // Taken by the app later; a failure is its to report, not the page's.
-    const config = fetch(files.config, { mode: 'cors', credentials: 'same-origin' });
+    const config = fetch(files.config, { mode: 'cors', credentials: 'same-origin' }).then((answer) =>
+      answer.ok ? (answer.json() as Promise<unknown>) : undefined,
+    );
     const key = openKey();
     config.catch(() => undefined);
     key.catch(() => undefined);

@@ -90,3 +90,17 @@ describe('the charting library in the chunk graph', () => {
     expect(chartingIn(loads(['index.html']))).toEqual([]);
   });
 });
+
+describe("the start's own files", () => {
+  // V8 reads the hint only at the very top of a file: a later step of the build that writes a first line
+  // of its own would quietly turn it off.
+  it('open with the hint to compile all their code at once: the login screen and the tab layout, no other', async () => {
+    const hinted = new Set<string>();
+    for (const chunk of Object.values(manifest)) {
+      if (!chunk.file.endsWith('.js')) continue;
+      const code = await readFile(join(distDir, chunk.file), 'utf8');
+      if (code.startsWith('//# allFunctionsCalledOnLoad\n')) hinted.add(chunk.name ?? chunk.file);
+    }
+    expect([...hinted].sort()).toEqual(['first', 'tabs']);
+  });
+});

@@ -1,10 +1,11 @@
 /**
  * What the page's start script began before the app's code ran, so that the host's first waits overlap the
- * code's loading: config.json's answer and the opening of the secret key. Each is taken once; a later start
+ * code's loading: reading config.json and opening the secret key. Each is taken once; a later start
  * in the same page (none in the app, many in tests) begins its own.
  */
 export interface EarlyStart {
-  config?: Promise<Response>;
+  /** config.json read, undefined when the service has none. */
+  config?: Promise<unknown>;
   key?: Promise<CryptoKey>;
 }
 

@@ -41,7 +41,7 @@ describe('loadDeploymentSettings', () => {
   it("takes the answer that the page's start script asked for, once; a later start asks itself", async () => {
     serveConfig(Response.json({ address: 'asked.test' }));
     (globalThis as Record<string, unknown>)[EARLY_START_GLOBAL] = {
-      config: Promise.resolve(Response.json({ address: 'early.test' })),
+      config: Promise.resolve({ address: 'early.test' }),
     };
     expect(await loadDeploymentSettings()).toMatchObject({ address: 'early.test' });
     expect(fetch).not.toHaveBeenCalled();

@@ -21,10 +21,12 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
   try {
     // The page's start script has usually asked already. The service marks it no-cache: a later start asks
     // again.
-    const response = await (takeEarly('config') ??
-      fetch(new URL('config.json', document.baseURI), { mode: 'cors', credentials: 'same-origin' }));
-    if (!response.ok) return fallback;
-    const given = (await response.json()) as Partial<Record<keyof DeploymentSettings, unknown>>;
+    const read = await (takeEarly('config') ??
+      fetch(new URL('config.json', document.baseURI), { mode: 'cors', credentials: 'same-origin' }).then(
+        (answer) => (answer.ok ? (answer.json() as Promise<unknown>) : undefined),
+      ));
+    if (typeof read !== 'object' || read === null) return fallback;
+    const given = read as Partial<Record<keyof DeploymentSettings, unknown>>;
     const text = (key: keyof DeploymentSettings) =>
       typeof given[key] === 'string' ? given[key] : fallback[key];
     return {
