@@ -26,8 +26,7 @@ export default defineConfig({
       sessionModules: tabLayout,
       config: 'config.json',
     }),
-    // Nearly all of the start's code runs at start: the login screen's file and the tab layout's.
-    eagerCompile(['first', 'tabs']),
+    eagerCompile(),
     pwa(),
     // Last, so that it also finds what the other plugins write.
     compressedCopies(),

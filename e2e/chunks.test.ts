@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from '../build/eagerCompile';
 import { windowSources } from '../build/windowSources';
 import { repoRoot } from '../scripts/ensure.mjs';
 import { distDir } from './support/demo';
@@ -91,16 +92,17 @@ describe('the charting library in the chunk graph', () => {
   });
 });
 
-describe("the start's own files", () => {
+describe('every file of the build', () => {
   // V8 reads the hint only at the very top of a file: a later step of the build that writes a first line
   // of its own would quietly turn it off.
-  it('open with the hint to compile all their code at once: the login screen and the tab layout, no other', async () => {
-    const hinted = new Set<string>();
-    for (const chunk of Object.values(manifest)) {
-      if (!chunk.file.endsWith('.js')) continue;
+  it('opens with the hint to compile all its code as it loads', async () => {
+    const files = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js'));
+    expect(files.length).toBeGreaterThan(10);
+    const unhinted: string[] = [];
+    for (const chunk of files) {
       const code = await readFile(join(distDir, chunk.file), 'utf8');
-      if (code.startsWith('//# allFunctionsCalledOnLoad\n')) hinted.add(chunk.name ?? chunk.file);
+      if (!code.startsWith(COMPILE_HINT)) unhinted.push(chunk.file);
     }
-    expect([...hinted].sort()).toEqual(['first', 'tabs']);
+    expect(unhinted).toEqual([]);
   });
 });
