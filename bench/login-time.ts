@@ -41,6 +41,9 @@ async function storedTokenTime(browser: Browser, clientUrl: string, password: st
     await signIn(first, password);
     await waitForTabLayout(first);
     if (worker) await first.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+    // The service has answered the signed-in page's own calls (the whole dictionary among them) before
+    // the start that is timed asks it anything.
+    await first.waitForLoadState('networkidle');
     await first.close();
     const page = await context.newPage();
     await throttle(page);
