@@ -18,9 +18,9 @@ export interface StartFiles {
  * loaded from the network ahead of the first paint. A page that the service worker serves has the code at
  * hand and loads it at once, as does a page opened in the background (it gets no paint).
  *
- * With the code it also begins the host's first two waits, config.json's answer and the opening of the key
- * that seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the
- * code loads, not after.
+ * With the code it also begins the host's first two waits, reading config.json and opening the key that
+ * seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the code
+ * loads, not after.
  *
  * A page that a service worker controls from the start reloads once when another worker takes it over: that
  * is a new build, and the old build's code must not run against the new build's cache. It listens from the
