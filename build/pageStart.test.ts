@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EarlyStart } from '../src/foundation/host/browser/earlyStart';
+import { readConfig } from '../src/foundation/host/browser/settings';
 import { startApp, type StartFiles } from './pageStart';
 
 const FILES: StartFiles = {
@@ -16,7 +17,7 @@ const EARLY = 'early';
 // config.json's fetch and the key's opening, which the page begins for the app; neither ever answers here.
 let fetched: ReturnType<typeof vi.fn>;
 let openKey: ReturnType<typeof vi.fn>;
-const start = (files = FILES) => startApp(files, KEY, openKey as () => Promise<CryptoKey>, EARLY);
+const start = (files = FILES) => startApp(files, KEY, openKey as () => Promise<CryptoKey>, readConfig, EARLY);
 const early = () => (window as unknown as Record<string, unknown>)[EARLY];
 
 /** What the page has asked for so far, as "rel href" lines (the entry as "script href"). */

@@ -1,5 +1,6 @@
 import { EARLY_START_GLOBAL, type EarlyStart } from '../src/foundation/host/browser/earlyStart';
 import { openSecretKey } from '../src/foundation/host/browser/secretKey';
+import { readConfig } from '../src/foundation/host/browser/settings';
 
 /** What the page asks for to start the app: the entry, the code and styles it imports, and config.json. */
 export interface StartFiles {
@@ -18,8 +19,8 @@ export interface StartFiles {
  * loaded from the network ahead of the first paint. A page that the service worker serves has the code at
  * hand and loads it at once, as does a page opened in the background (it gets no paint).
  *
- * With the code it also begins the host's first two waits, reading config.json and opening the key that
- * seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the code
+ * With the code it also begins the host's first two waits, reading config.json (`readConfig`) and opening the
+ * key that seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the code
  * loads, not after.
  *
  * A page that a service worker controls from the start reloads once when another worker takes it over: that
@@ -32,6 +33,7 @@ export function startApp(
   files: StartFiles,
   sessionKey: string,
   openKey: () => Promise<CryptoKey>,
+  readConfig: (address: string) => Promise<unknown>,
   early: string,
 ): void {
   const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
@@ -57,9 +59,7 @@ export function startApp(
       return head.appendChild(element);
     };
     // Taken by the app later; a failure is its to report, not the page's.
-    const config = fetch(files.config, { mode: 'cors', credentials: 'same-origin' }).then((answer) =>
-      answer.ok ? (answer.json() as Promise<unknown>) : undefined,
-    );
+    const config = readConfig(files.config);
     const key = openKey();
     config.catch(() => undefined);
     key.catch(() => undefined);
@@ -120,6 +120,7 @@ export function startScript(
     JSON.stringify(files),
     JSON.stringify(sessionKey),
     print(openSecretKey),
+    print(readConfig),
     JSON.stringify(EARLY_START_GLOBAL),
   ];
   return `(${print(startApp)})(${args.join(', ')});`;

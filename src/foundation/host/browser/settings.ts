@@ -21,10 +21,7 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
   try {
     // The page's start script has usually asked already. The service marks it no-cache: a later start asks
     // again.
-    const read = await (takeEarly('config') ??
-      fetch(new URL('config.json', document.baseURI), { mode: 'cors', credentials: 'same-origin' }).then(
-        (answer) => (answer.ok ? (answer.json() as Promise<unknown>) : undefined),
-      ));
+    const read = await (takeEarly('config') ?? readConfig(new URL('config.json', document.baseURI).href));
     if (typeof read !== 'object' || read === null) return fallback;
     const given = read as Partial<Record<keyof DeploymentSettings, unknown>>;
     const text = (key: keyof DeploymentSettings) =>
@@ -44,4 +41,14 @@ export async function loadDeploymentSettings(): Promise<DeploymentSettings> {
   } catch {
     return fallback;
   }
+}
+
+/**
+ * config.json at `address`, read; undefined when the service has none. It must stand alone (the page's start
+ * script carries its text, to ask before the app's code has loaded), so it uses nothing from outside.
+ */
+export function readConfig(address: string): Promise<unknown> {
+  return fetch(address, { mode: 'cors', credentials: 'same-origin' }).then((answer) =>
+    answer.ok ? (answer.json() as Promise<unknown>) : undefined,
+  );
 }
