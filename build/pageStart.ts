@@ -15,13 +15,13 @@ export interface StartFiles {
 /**
  * Runs in the page, as an inline script of its head. With a stored session the app's code is asked for at
  * once: the tab layout waits for it, and the renewal only after it. Without one, on a first start the page
- * first paints its own start screen and only then asks for the login screen's code, so that no code is
- * loaded from the network ahead of the first paint (only config.json, small, which the head preloads). A page that the service worker serves has the code at
+ * first paints its own start screen and only then asks for the login screen's code, so that nothing is
+ * loaded from the network ahead of the first paint. A page that the service worker serves has the code at
  * hand and loads it at once, as does a page opened in the background (it gets no paint).
  *
- * With the code it also begins the host's first two waits, reading config.json (`readConfig`, which takes
- * the head's preload) and opening the key that seals the token (`openKey`), and leaves them to the app in
- * the global `early`: they then run while the code loads, not after.
+ * With the code it also begins the host's first two waits, reading config.json (`readConfig`) and opening the
+ * key that seals the token (`openKey`), and leaves them to the app in the global `early`: they then run while the code
+ * loads, not after.
  *
  * A page that a service worker controls from the start reloads once when another worker takes it over: that
  * is a new build, and the old build's code must not run against the new build's cache. It listens from the

@@ -54,7 +54,7 @@ describe('firstScreenCode', () => {
 });
 
 // The page as the build writes it: the entry, the preloads of what it imports, its stylesheet.
-const BUILT_PAGE = `<html><head><meta charset="UTF-8" /><title>t</title>
+const BUILT_PAGE = `<html><head><title>t</title>
     <script type="module" crossorigin src="./assets/index-1.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/first-1.js">
     <link rel="stylesheet" crossorigin href="./assets/first-1.css">
@@ -79,24 +79,14 @@ describe('withStartScript', () => {
     expect(text).toContain('"config":"./config.json"');
   });
 
-  it('preloads config.json first in the head, as the start script reads it (cors, same-origin credentials)', () => {
-    const page = withStartScript(BUILT_PAGE, NONE, NONE, OPTIONS);
-    const preload = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin>/.exec(page);
-    expect(preload?.[1]).toBe('./config.json');
-    const head = page.slice(page.indexOf('<head>'), page.indexOf('<title>'));
-    expect(head).toMatch(/^<head><meta charset="UTF-8" \/>\s*<link rel="preload"/);
-  });
-
   it('loads ahead for a session only the tab layout files the first screen does not load already', () => {
     const session = { scripts: ['assets/first-1.js', 'assets/tabs-1.js'], styles: ['assets/tabs-1.css'] };
     const page = withStartScript(BUILT_PAGE, NONE, session, OPTIONS);
     expect(page).toContain('"session":{"scripts":["./assets/tabs-1.js"],"styles":["./assets/tabs-1.css"]}');
   });
 
-  it.each([
-    ['without a single entry script', BUILT_PAGE.replace(/<script[^>]*><\/script>/, ''), /entry/],
-    ['without a charset to put the preload after', BUILT_PAGE.replace(/<meta[^>]*>/, ''), /charset/],
-  ])('fails the build for a page %s', (_case, page, reason) => {
-    expect(() => withStartScript(page, NONE, NONE, OPTIONS)).toThrow(reason);
+  it('fails the build for a page without a single entry script', () => {
+    const noEntry = BUILT_PAGE.replace(/<script[^>]*><\/script>/, '');
+    expect(() => withStartScript(noEntry, NONE, NONE, OPTIONS)).toThrow(/entry/);
   });
 });

@@ -45,7 +45,6 @@ export function firstScreenCode(bundle: Bundle, root: string, modules: readonly 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
-const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
 
 /** Takes out every tag of `pattern`, answering the page without them and the address each named. */
 function takeOut(html: string, pattern: RegExp): { html: string; found: string[] } {
@@ -60,9 +59,6 @@ function takeOut(html: string, pattern: RegExp): { html: string; found: string[]
 /**
  * The page with the build's own tags for the entry (its script, module preloads and stylesheets) replaced by
  * one inline script that asks for them, with the first screen's code and config.json: see `startApp`.
- * config.json is also preloaded from the head's first line: the browser asks for it as the page's first
- * bytes arrive, some 50–90 ms (at 4x CPU) before the inline script runs, and the host waits for it before
- * its first call. The start script's read matches the preload (same mode and credentials) and takes it.
  */
 export function withStartScript(
   html: string,
@@ -90,9 +86,7 @@ export function withStartScript(
     },
   };
   const tag = `<script>${startScript(files, options.sessionKey, minified)}</script>\n  `;
-  if (!CHARSET.test(styles.html)) throw new Error('first screen: the page declares no charset');
-  const config = `\n    <link rel="preload" href="${files.config}" as="fetch" crossorigin>`;
-  return styles.html.replace(CHARSET, (charset) => `${charset}${config}`).replace('</head>', `${tag}</head>`);
+  return styles.html.replace('</head>', `${tag}</head>`);
 }
 
 /** A standalone function's text, minified as the build's code is: the page is on the first screen's wire. */
