@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compressedCopies } from './build/compress';
 import { eagerCompile } from './build/eagerCompile';
+import { pageWithoutComments } from './build/pageComments';
 import { firstScreenStart } from './build/preload';
 import pkg from './package.json' with { type: 'json' };
 import { pwa } from './build/pwa';
@@ -27,6 +28,7 @@ export default defineConfig({
       config: 'config.json',
     }),
     eagerCompile(),
+    pageWithoutComments(),
     pwa(),
     // Last, so that it also finds what the other plugins write.
     compressedCopies(),
