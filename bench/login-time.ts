@@ -11,7 +11,9 @@ import { CONDITIONS, emptyPageTime, ROUND_TRIP_MS, throttle } from './phone';
 import { firstCallTo, installProbe } from './probe';
 import { signIn, TAB_LAYOUT_AT, waitForTabLayout } from './sign-in';
 
-const RUNS = 7;
+// One start differs from the next by 100–300 ms on a shared machine: eleven, so that a few slow ones do not
+// move the median.
+const RUNS = 11;
 
 async function loginTime(browser: Browser, clientUrl: string): Promise<number> {
   const page = await phonePage(browser);
